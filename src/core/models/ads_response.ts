@@ -1,0 +1,63 @@
+import {
+  type JsonObject,
+  readBoolean,
+  readInteger,
+  readList,
+  readObject,
+  readText,
+  recordItem,
+} from './json_readers';
+
+export class AdsResponse {
+  totalCount: number | null = null;
+  /** Absent when the answer had no "data"; consumers read that as empty. */
+  data: Ad[] | null = null;
+
+  static fromJson(json: JsonObject): AdsResponse {
+    const o = readObject(json);
+    const response = new AdsResponse();
+    response.totalCount = readInteger(o, 'totalCount');
+    response.data = readList(o, 'data', recordItem(Ad.fromJson));
+    return response;
+  }
+
+  toJson(): JsonObject {
+    return {
+      totalCount: this.totalCount,
+      ...(this.data === null ? {} : { data: this.data.map((ad) => ad.toJson()) }),
+    };
+  }
+}
+
+export class Ad {
+  id: string | null = null;
+  titleAr: string | null = null;
+  titleEn: string | null = null;
+  /** Picture file name in the server's image folder. */
+  imgUrl: string | null = null;
+  attachmentUrl: string | null = null;
+  isActive: boolean | null = null;
+
+  static fromJson(json: JsonObject): Ad {
+    const o = readObject(json);
+    const ad = new Ad();
+    ad.id = readText(o, 'id');
+    ad.titleAr = readText(o, 'titleAr');
+    ad.titleEn = readText(o, 'titleEn');
+    ad.imgUrl = readText(o, 'imgUrl');
+    ad.attachmentUrl = readText(o, 'attachmentUrl');
+    ad.isActive = readBoolean(o, 'isActive');
+    return ad;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      titleAr: this.titleAr,
+      titleEn: this.titleEn,
+      imgUrl: this.imgUrl,
+      attachmentUrl: this.attachmentUrl,
+      isActive: this.isActive,
+    };
+  }
+}

@@ -1,0 +1,26 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Article, ArticlesResponse } from './articles_response';
+import { recordContract, useLanguage } from './record_test_kit';
+import { ARTICLE, ARTICLES_RESPONSE } from './wire_schemas';
+
+describe.each([
+  ['ArticlesResponse', ArticlesResponse, ARTICLES_RESPONSE],
+  ['Article', Article, ARTICLE],
+] as const)('%s', (_, record, schema) => {
+  recordContract(record, schema);
+});
+
+describe('Article', () => {
+  beforeEach(() => useLanguage('en'));
+
+  const article = Article.fromJson({ titleAr: 'عنوان', titleEn: 'Title', contentAr: 'نص', contentEn: null });
+
+  it.each([
+    ['ar', 'عنوان', 'نص'],
+    ['en', 'Title', null],
+  ] as const)('in %s getTitle and getContent pick that language only', async (language, title, content) => {
+    await useLanguage(language);
+    expect(article.getTitle()).toBe(title);
+    expect(article.getContent()).toBe(content);
+  });
+});

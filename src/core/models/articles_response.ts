@@ -1,0 +1,87 @@
+import { isRTL } from '../../utils/language';
+import {
+  type JsonObject,
+  readBoolean,
+  readInteger,
+  readList,
+  readObject,
+  readText,
+  recordItem,
+} from './json_readers';
+
+export class ArticlesResponse {
+  totalCount: number | null = null;
+  /** Absent when the answer had no "data"; consumers read that as empty. */
+  data: Article[] | null = null;
+
+  static fromJson(json: JsonObject): ArticlesResponse {
+    const o = readObject(json);
+    const response = new ArticlesResponse();
+    response.totalCount = readInteger(o, 'totalCount');
+    response.data = readList(o, 'data', recordItem(Article.fromJson));
+    return response;
+  }
+
+  toJson(): JsonObject {
+    return {
+      totalCount: this.totalCount,
+      ...(this.data === null ? {} : { data: this.data.map((article) => article.toJson()) }),
+    };
+  }
+}
+
+export class Article {
+  id: string | null = null;
+  titleAr: string | null = null;
+  titleEn: string | null = null;
+  contentAr: string | null = null;
+  contentEn: string | null = null;
+  mainImgUrl: string | null = null;
+  description: string | null = null;
+  attachmentType: number | null = null;
+  isActive: boolean | null = null;
+  attachmentUrl: string | null = null;
+  /** ISO 8601 text; parsed only when shown. */
+  createdDate: string | null = null;
+
+  static fromJson(json: JsonObject): Article {
+    const o = readObject(json);
+    const article = new Article();
+    article.id = readText(o, 'id');
+    article.titleAr = readText(o, 'titleAr');
+    article.titleEn = readText(o, 'titleEn');
+    article.contentAr = readText(o, 'contentAr');
+    article.contentEn = readText(o, 'contentEn');
+    article.mainImgUrl = readText(o, 'mainImgUrl');
+    article.description = readText(o, 'description');
+    article.attachmentType = readInteger(o, 'attachmentType');
+    article.isActive = readBoolean(o, 'isActive');
+    article.attachmentUrl = readText(o, 'attachmentUrl');
+    article.createdDate = readText(o, 'createdDate');
+    return article;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      titleAr: this.titleAr,
+      titleEn: this.titleEn,
+      contentAr: this.contentAr,
+      contentEn: this.contentEn,
+      mainImgUrl: this.mainImgUrl,
+      description: this.description,
+      attachmentType: this.attachmentType,
+      isActive: this.isActive,
+      attachmentUrl: this.attachmentUrl,
+      createdDate: this.createdDate,
+    };
+  }
+
+  getTitle(): string | null {
+    return isRTL() ? this.titleAr : this.titleEn;
+  }
+
+  getContent(): string | null {
+    return isRTL() ? this.contentAr : this.contentEn;
+  }
+}
