@@ -14,9 +14,7 @@ export function redact(text: string): string {
   return out;
 }
 
-export interface LogSink {
-  (line: string): void;
-}
+export type LogSink = (line: string) => void;
 
 let sink: LogSink | null = import.meta.env.DEV ? (line) => console.debug(line) : null;
 

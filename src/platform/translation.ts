@@ -48,6 +48,7 @@ export class TranslationService {
   /** Loads both tables and restores the remembered language (Arabic when none). */
   async init(): Promise<void> {
     const tables = await Promise.all(LANGUAGES.map((l) => this.fetchTable(l)));
+    // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook
     await this.useTables({ ar: tables[0], en: tables[1] }, asLanguage(this.memory.load()) ?? 'ar');
   }
 
@@ -87,10 +88,10 @@ export class TranslationService {
     this.apply(language);
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   private apply(language: Language): void {
     this.current = language;

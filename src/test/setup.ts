@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { type Language, type Table, translation } from '../platform/translation';
 
 function table(language: Language): Table {
-  return JSON.parse(readFileSync(new URL(`../../public/assets/lang/${language}.json`, import.meta.url), 'utf8'));
+  return JSON.parse(readFileSync(join(process.cwd(), 'public/assets/lang', `${language}.json`), 'utf8'));
 }
 
 export const tables: Record<Language, Table> = { ar: table('ar'), en: table('en') };
@@ -13,5 +15,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -1,0 +1,112 @@
+import { isNativePlatform } from './native';
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  isServiceEnabled(): Promise<boolean>;
+  openLocationSettings(): Promise<void>;
+  /** Best accuracy; rejects after `timeoutMs` when one is given. */
+  getCurrentPosition(options?: { timeoutMs?: number }): Promise<Position>;
+}
+
+export class BrowserLocationService implements LocationService {
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      // A browser never asks again once the user said no.
+      if (status.state === 'granted') return 'granted';
+      return status.state === 'denied' ? 'deniedForever' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      await this.getCurrentPosition({ timeoutMs: 30_000 });
+      return 'granted';
+    } catch (error) {
+      const code = (error as { code?: number }).code;
+      return code === 1 ? 'deniedForever' : 'granted';
+    }
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return 'geolocation' in navigator;
+  }
+
+  async openLocationSettings(): Promise<void> {
+    // Browsers have no settings page to open; the position request reports the failure.
+  }
+
+  getCurrentPosition(options: { timeoutMs?: number } = {}): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (error) => reject(Object.assign(new Error(error.message), { code: error.code })),
+        { enableHighAccuracy: true, timeout: options.timeoutMs ?? Number.POSITIVE_INFINITY, maximumAge: 0 },
+      );
+    });
+  }
+}
+
+export class NativeLocationService implements LocationService {
+  private readonly plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const status = await (await this.plugin).checkPermissions();
+      return toPermission(status.location);
+    } catch {
+      // The plugin throws when the location service itself is off.
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const status = await (await this.plugin).requestPermissions({ permissions: ['location'] });
+    return toPermission(status.location);
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    try {
+      await (await this.plugin).checkPermissions();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async openLocationSettings(): Promise<void> {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.Location,
+      optionIOS: IOSSettings.LocationServices,
+    });
+  }
+
+  async getCurrentPosition(options: { timeoutMs?: number } = {}): Promise<Position> {
+    const p = await (await this.plugin).getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: options.timeoutMs,
+      maximumAge: 0,
+    });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  }
+}
+
+function toPermission(state: string): LocationPermission {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+export function createLocationService(): LocationService {
+  return isNativePlatform() ? new NativeLocationService() : new BrowserLocationService();
+}

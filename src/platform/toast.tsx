@@ -1,0 +1,54 @@
+import { useSyncExternalStore } from 'react';
+import { Observable } from './store';
+
+interface Toast {
+  id: number;
+  message: string;
+  durationMs: number;
+}
+
+/** Toasts asked for while one shows wait their turn, one after another. */
+export class ToastQueue {
+  readonly current = new Observable<Toast | null>(null);
+  private readonly waiting: Toast[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  show(message: string, durationSeconds = 4): void {
+    this.waiting.push({ id: this.nextId++, message, durationMs: durationSeconds * 1000 });
+    if (!this.current.get()) this.advance();
+  }
+
+  /** Everything shown or waiting, oldest first; tests read it. */
+  pending(): string[] {
+    const shown = this.current.get();
+    return [...(shown ? [shown.message] : []), ...this.waiting.map((t) => t.message)];
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+    this.waiting.length = 0;
+    this.current.set(null);
+  }
+
+  private advance(): void {
+    const next = this.waiting.shift() ?? null;
+    this.current.set(next);
+    if (next) this.timer = setTimeout(() => this.advance(), next.durationMs);
+  }
+}
+
+export const toastQueue = new ToastQueue();
+
+export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
+  const toast = useSyncExternalStore(queue.current.subscribe, queue.current.get);
+  return (
+    <div className="toast-host" role="status" aria-live="polite">
+      {toast && (
+        <div key={toast.id} className="toast" data-testid="toast">
+          {toast.message}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { NavigationService, NavigatorState } from '../core/services/navigation_service';
+import { SharedPrefs } from '../core/services/shared_prefs_manager';
+import type { WebServices } from '../core/services/web_services';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { BaseDeps } from '../ui/base_viewmodel';
+
+/** An in-memory key-value store, optionally slow to open. */
+export class MemoryStore implements KeyValueStore {
+  constructor(
+    readonly values: Record<string, string> = {},
+    private readonly gate: Promise<void> = Promise.resolve(),
+  ) {}
+  async read(keys: readonly string[]) {
+    await this.gate;
+    return Object.fromEntries(keys.map((k) => [k, this.values[k]]));
+  }
+  async write(key: string, value: string) {
+    this.values[key] = value;
+  }
+  async remove(key: string) {
+    delete this.values[key];
+  }
+}
+
+/** View-model collaborators for unit tests: a real navigator, memory stores and a partial web-service fake. */
+export function fakeDeps(webServices: Partial<WebServices> = {}, stored: Record<string, string> = {}) {
+  const navigator = new NavigatorState();
+  void navigator.push('splash');
+  const { login_response, ...plain } = stored;
+  const secure = new MemoryStore(login_response === undefined ? {} : { login_response });
+  const store = new MemoryStore(plain);
+  const deps: BaseDeps = {
+    navigationService: new NavigationService(navigator),
+    webServices: webServices as WebServices,
+    sharedPrefs: new SharedPrefs(store, secure),
+  };
+  return { deps, navigator, store, secure };
+}
+
+export const routeNames = (navigator: NavigatorState) => navigator.entries.map((e) => e.name);
