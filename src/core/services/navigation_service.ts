@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { debugLog } from '../../platform/log';
+
+/** Route arguments: always a map from text to any value. */
+export type RouteArgs = Record<string, unknown>;
+
+export interface SheetOptions {
+  /** Closed by a tap on the dimmed area outside it. */
+  dismissible: boolean;
+  /** Closed by dragging it down. */
+  draggable: boolean;
+  /** May grow past half the screen height. */
+  scrollControlled?: boolean;
+  /** Accessible name of the sheet dialog. */
+  label?: string;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly args: RouteArgs;
+  readonly kind: 'page' | 'sheet';
+  readonly sheet?: SheetOptions & { content: () => ReactNode };
+  /** Answers false to refuse the system back action. */
+  willPop?: () => boolean;
+  settle(result: unknown): void;
+}
+
+/**
+ * The navigator's state: one stack of pages and bottom sheets. Every push returns a promise
+ * that settles when that route leaves the stack (popped or replaced).
+ */
+export class NavigatorState {
+  private stack: RouteEntry[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly RouteEntry[] = [];
+
+  get entries(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page (sheets lie over it). */
+  get currentPage(): RouteEntry | undefined {
+    return this.stack.findLast((e) => e.kind === 'page');
+  }
+
+  isCurrent(key: number): boolean {
+    return this.current?.key === key;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  push(name: string, args: RouteArgs = {}): Promise<unknown> {
+    return this.add({ name, args, kind: 'page' });
+  }
+
+  /** Replaces the topmost route; the replaced route is disposed and its promise settles. */
+  replace(name: string, args: RouteArgs = {}): Promise<unknown> {
+    const old = this.stack.pop();
+    const result = this.add({ name, args, kind: 'page' }, false);
+    old?.settle(undefined);
+    this.changed();
+    return result;
+  }
+
+  showSheet(content: () => ReactNode, options: SheetOptions): Promise<unknown> {
+    return this.add({ name: 'sheet', args: {}, kind: 'sheet', sheet: { ...options, content } });
+  }
+
+  /** Pops the topmost route; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop()!;
+    this.changed();
+    top.settle(result);
+    return true;
+  }
+
+  /** Pops one given route wherever it is (a sheet dismissed while another route opened above it). */
+  remove(key: number, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index < 0 || this.stack.length <= 1) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.changed();
+    entry.settle(result);
+  }
+
+  /** The system back action: pops unless the topmost route refuses. */
+  maybePop(): boolean {
+    const top = this.current;
+    if (!top) return false;
+    if (top.willPop && !top.willPop()) return false;
+    return this.pop();
+  }
+
+  private add(init: Pick<RouteEntry, 'name' | 'args' | 'kind' | 'sheet'>, notify = true): Promise<unknown> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const entry: RouteEntry = {
+        ...init,
+        key: this.nextKey++,
+        settle: (value) => {
+          if (settled) return;
+          settled = true;
+          resolve(value);
+        },
+      };
+      this.stack.push(entry);
+      debugLog('route', entry.kind, entry.name);
+      if (notify) this.changed();
+    });
+  }
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Navigation by route name, usable from view models and services without a view. */
+export class NavigationService {
+  readonly navigatorKey: NavigatorState;
+
+  constructor(navigator: NavigatorState = new NavigatorState()) {
+    this.navigatorKey = navigator;
+  }
+
+  navigateTo(name: string, options: { arguments?: RouteArgs; replace?: boolean } = {}): Promise<unknown> {
+    const args = options.arguments ?? {};
+    return options.replace ? this.navigatorKey.replace(name, args) : this.navigatorKey.push(name, args);
+  }
+
+  goBack(result?: unknown): void {
+    this.navigatorKey.pop(result);
+  }
+
+  showBottomSheet(content: () => ReactNode, options: SheetOptions): Promise<unknown> {
+    return this.navigatorKey.showSheet(content, options);
+  }
+}

@@ -1,0 +1,75 @@
+import { debugLog } from '../../platform/log';
+import {
+  createPushService,
+  type NotificationChannel,
+  type PushMessage,
+  type PushService,
+} from '../../platform/push';
+import { setFirebaseToken } from '../../utils/common';
+import { Routes } from '../../utils/constants';
+import { locator } from '../../utils/locator';
+import { NavigationService } from './navigation_service';
+
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+};
+
+/** Push messages: permission, the device token, foreground display and taps that open a partner. */
+export class NotificationsServices {
+  readonly channel = HIGH_IMPORTANCE_CHANNEL;
+  private readonly push: Promise<PushService>;
+  private readonly navigation: () => NavigationService;
+  private nextId = 1;
+
+  constructor(deps: { push?: Promise<PushService>; navigationService?: NavigationService } = {}) {
+    this.push = deps.push ?? createPushService();
+    this.navigation = () => deps.navigationService ?? locator.get(NavigationService);
+  }
+
+  get pushService(): Promise<PushService> {
+    return this.push;
+  }
+
+  async configure(): Promise<void> {
+    const push = await this.push;
+    await push.initialize();
+    await push.requestPermission();
+    await push.createChannel(this.channel);
+    await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+
+    push.getToken().then(setFirebaseToken, (error) => debugLog('no push token', error));
+    push.getInitialMessage().then(
+      (message) => message && debugLog('launched from a message', message.data),
+      (error) => debugLog('initial message', error),
+    );
+    push.onForegroundMessage((message) => void this.showForeground(push, message));
+    push.onMessageOpened((message) => this.openMessage(message));
+  }
+
+  private async showForeground(push: PushService, message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification?.android) return;
+    await push.showLocal({
+      id: this.nextId++,
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      channelId: this.channel.id,
+      smallIcon: 'mipmap/ic_launcher',
+      data: message.data,
+    });
+  }
+
+  /** A tapped notification that names a partner opens it over the current screen. */
+  openMessage(message: PushMessage): void {
+    debugLog('A new onMessageOpenedApp event was published!', message.data);
+    const partnerId = message.data?.PartnerId;
+    if (partnerId) void this.navigation().navigateTo(Routes.partner, { arguments: { partnerId } });
+  }
+}

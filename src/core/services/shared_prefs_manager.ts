@@ -1,0 +1,71 @@
+import { platform } from '../../platform';
+import type { KeyValueStore } from '../../platform/key_value_store';
+import { StoreKeys } from '../../utils/constants';
+
+type Values = Record<string, string | undefined>;
+
+/**
+ * The session, the last sign-in e-mail and the first-run flag. Values are read into memory once;
+ * writes update memory at once and the store in the background (not awaited by callers).
+ */
+export class SharedPrefs {
+  /** The loaded values; null until loading has finished. */
+  prefs: Values | null = null;
+  /** Settles when the store has loaded (never rejects: a broken store reads as empty). */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly store: KeyValueStore = platform().keyValueStore,
+    private readonly secureStore: KeyValueStore = platform().secureStore,
+  ) {
+    this.ready = this.load();
+  }
+
+  private async load(): Promise<void> {
+    let values: Values = {};
+    try {
+      const [plain, secure] = await Promise.all([
+        this.store.read([StoreKeys.firstTime, StoreKeys.email]),
+        this.secureStore.read([StoreKeys.loginResponse]),
+      ]);
+      values = { ...plain, ...secure };
+    } catch {
+      // An unreadable store behaves like a fresh install rather than stopping the app.
+    }
+    // Writes made while loading win over what was on disk.
+    this.prefs = { ...values, ...(this.prefs ?? {}) };
+  }
+
+  get loginResponse(): string {
+    return this.prefs?.[StoreKeys.loginResponse] ?? '';
+  }
+
+  set loginResponse(value: string) {
+    this.put(StoreKeys.loginResponse, value, this.secureStore);
+  }
+
+  get firstTime(): boolean {
+    const value = this.prefs?.[StoreKeys.firstTime];
+    return value === undefined ? true : value === 'true';
+  }
+
+  setFirstTime(): void {
+    this.put(StoreKeys.firstTime, 'false', this.store);
+  }
+
+  get email(): string | null {
+    if (!this.prefs) return null;
+    return this.prefs[StoreKeys.email] ?? null;
+  }
+
+  set email(value: string) {
+    this.put(StoreKeys.email, value, this.store);
+  }
+
+  private put(key: string, value: string, store: KeyValueStore): void {
+    this.prefs = { ...(this.prefs ?? {}), [key]: value };
+    store.write(key, value).catch(() => {
+      // Not reported: the value stays in memory for this run.
+    });
+  }
+}

@@ -1,0 +1,63 @@
+import { type MouseEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { translation } from '../platform/translation';
+import { locator } from '../utils/locator';
+import type { BaseViewModel } from './base_viewmodel';
+
+// biome-ignore lint/suspicious/noExplicitAny: registry keys are constructors of any signature
+type ModelType<T> = abstract new (...args: any[]) => T;
+
+/** Binds a view to its registry view model: re-renders on every notification and on a language switch. */
+export function useViewModel<T extends BaseViewModel>(
+  type: ModelType<T>,
+  onModelReady?: (model: T) => void,
+): T {
+  const model = locator.get(type);
+  useSyncExternalStore(model.subscribe, () => model.version);
+  useSyncExternalStore(translation.subscribe, () => translation.language);
+  const ready = useRef(false);
+  useEffect(() => {
+    if (ready.current) return;
+    ready.current = true;
+    onModelReady?.(model);
+  }, [model, onModelReady]);
+  return model;
+}
+
+const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="switch"], [contenteditable]';
+
+/** A tap on empty space takes the focus from the fields, which closes the on-screen keyboard. */
+function releaseFocus(event: MouseEvent<HTMLDivElement>): void {
+  if ((event.target as Element).closest(CONTROLS)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+export interface BaseViewProps<T extends BaseViewModel> {
+  model: ModelType<T>;
+  builder: (model: T) => ReactNode;
+  onModelReady?: (model: T) => void;
+  className?: string;
+  testId?: string;
+}
+
+export function BaseView<T extends BaseViewModel>({
+  model: type,
+  builder,
+  onModelReady,
+  className,
+  testId,
+}: BaseViewProps<T>) {
+  const model = useViewModel(type, onModelReady);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps on empty space need this
+    // biome-ignore lint/a11y/noStaticElementInteractions: the wrapper is not a control itself
+    <div
+      dir={translation.isRTL ? 'rtl' : 'ltr'}
+      className={className ? `base-view ${className}` : 'base-view'}
+      data-testid={testId}
+      onClick={releaseFocus}
+    >
+      {builder(model)}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { NavigationService } from '../core/services/navigation_service';
+import { SharedPrefs } from '../core/services/shared_prefs_manager';
+import { platform } from '../platform';
+import { LoadingOverlayHost } from '../platform/loading_overlay';
+import { ToastHost } from '../platform/toast';
+import { translation } from '../platform/translation';
+import { Routes } from '../utils/constants';
+import { locator } from '../utils/locator';
+import { Router } from '../utils/router';
+import { Navigator } from './navigation/navigator';
+
+/** Re-renders the tree on every language switch; the document's lang and dir follow it. */
+export function LocalizationRoot({ children }: { children: React.ReactNode }) {
+  const language = useSyncExternalStore(translation.subscribe, () => translation.language);
+  return (
+    <div className="app-root" lang={language} dir={language === 'ar' ? 'rtl' : 'ltr'}>
+      {children}
+    </div>
+  );
+}
+
+/** The root view: theme, the navigator on the "splash" route, toasts and the loading overlay. */
+export function MyApp() {
+  const navigation = locator.get(NavigationService);
+  useEffect(() => {
+    const prefs = locator.get(SharedPrefs);
+    // After the first frame, and only once the store has loaded: a first run starts in Arabic.
+    const timer = setTimeout(() => {
+      void prefs.ready.then(() => {
+        if (prefs.firstTime) void translation.setLanguage('ar');
+      });
+    }, 0);
+    const stopBack = platform().appShell.onBack(() => navigation.navigatorKey.maybePop());
+    if (import.meta.env.MODE !== 'production') exposeTestHooks(navigation);
+    return () => {
+      clearTimeout(timer);
+      stopBack();
+    };
+  }, [navigation]);
+  return (
+    <>
+      <Navigator
+        navigator={navigation.navigatorKey}
+        generateRoute={Router.generateRoute}
+        initialRoute={Routes.splash}
+      />
+      <ToastHost />
+      <LoadingOverlayHost />
+    </>
+  );
+}
+
+/** Development and test builds only: lets browser tests open a route directly. */
+function exposeTestHooks(navigation: NavigationService): void {
+  Object.assign(window, {
+    __navigate: (name: string, args?: Record<string, unknown>) =>
+      navigation.navigateTo(name, { arguments: args }),
+  });
+}

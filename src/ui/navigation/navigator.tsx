@@ -1,0 +1,135 @@
+import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { NavigatorState, RouteEntry } from '../../core/services/navigation_service';
+import { RouteContext } from './route_context';
+
+export type RouteBuilder = (entry: RouteEntry) => ReactNode;
+
+/**
+ * Renders the stack: every page stays mounted (so covered pages keep their state and scroll),
+ * only the topmost page is shown, and sheets lie over it.
+ */
+export function Navigator({
+  navigator,
+  generateRoute,
+  initialRoute,
+}: {
+  navigator: NavigatorState;
+  generateRoute: RouteBuilder;
+  initialRoute: string;
+}) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useEffect(() => {
+    if (navigator.entries.length === 0) void navigator.push(initialRoute);
+  }, [navigator, initialRoute]);
+  const topPage = entries.findLast((e) => e.kind === 'page');
+  const top = entries[entries.length - 1];
+  return (
+    <div className="navigator">
+      {entries.map((entry) => {
+        if (entry.kind === 'sheet') {
+          return (
+            <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
+              <BottomSheet entry={entry} navigator={navigator} isTop={entry === top} />
+            </RouteScopeProvider>
+          );
+        }
+        const visible = entry === topPage;
+        return (
+          <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
+            <div
+              className={visible ? 'route' : 'route route--covered'}
+              data-route={entry.name}
+              aria-hidden={visible ? undefined : true}
+              inert={visible && entry === top ? undefined : true}
+            >
+              <Suspense fallback={<div className="route-loading" />}>{generateRoute(entry)}</Suspense>
+            </div>
+          </RouteScopeProvider>
+        );
+      })}
+    </div>
+  );
+}
+
+function RouteScopeProvider({
+  entry,
+  navigator,
+  children,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  children: ReactNode;
+}) {
+  const scope = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  return <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>;
+}
+
+/** A modal sheet from the bottom edge; closes by the barrier or a downward drag when its options allow. */
+function BottomSheet({
+  entry,
+  navigator,
+  isTop,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  isTop: boolean;
+}) {
+  const sheet = entry.sheet!;
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; startT: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const close = () => navigator.remove(entry.key);
+
+  useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
+  }, []);
+
+  const onPointerDown = (event: React.PointerEvent) => {
+    if (!sheet.draggable) return;
+    const target = event.target as Element;
+    // Scrolling content and controls keep their own gestures.
+    if (target.closest('button, a, input, textarea, [data-sheet-scroll]')) return;
+    drag.current = { startY: event.clientY, startT: event.timeStamp };
+    (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: React.PointerEvent) => {
+    if (!drag.current) return;
+    setOffset(Math.max(0, event.clientY - drag.current.startY));
+  };
+  const onPointerUp = (event: React.PointerEvent) => {
+    if (!drag.current) return;
+    const distance = event.clientY - drag.current.startY;
+    const velocity = distance / Math.max(1, event.timeStamp - drag.current.startT);
+    drag.current = null;
+    const height = panel.current?.offsetHeight ?? 1;
+    if (distance > height * 0.25 || velocity > 0.8) close();
+    else setOffset(0);
+  };
+
+  return (
+    <div className="sheet-layer" inert={isTop ? undefined : true}>
+      <div
+        className="sheet-barrier"
+        data-testid="sheet-barrier"
+        aria-hidden="true"
+        onClick={sheet.dismissible ? close : undefined}
+      />
+      <div
+        ref={panel}
+        className={sheet.scrollControlled ? 'sheet sheet--tall' : 'sheet'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={sheet.label}
+        tabIndex={-1}
+        style={offset ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        {sheet.draggable && <div className="sheet__handle" aria-hidden="true" />}
+        <Suspense fallback={null}>{sheet.content()}</Suspense>
+      </div>
+    </div>
+  );
+}

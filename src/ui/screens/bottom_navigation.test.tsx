@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../../core/services/navigation_service';
+import { overridePlatform, platform } from '../../platform';
+import { fakeDeps } from '../../test/fakes';
+import { locator } from '../../utils/locator';
+import { BaseViewModel } from '../base_viewmodel';
+import { RouteContext } from '../navigation/route_context';
+import { MainPageView, tabScreens } from './bottom_navigation';
+
+const original = platform();
+const exit = vi.fn(async () => {});
+
+function Counter({ name }: { name: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={`${name}-counter`}
+      onClick={(e) => (e.currentTarget.textContent += '+')}
+    >
+      {name}
+    </button>
+  );
+}
+
+beforeEach(() => {
+  locator.registerLazySingleton(BaseViewModel, () => new BaseViewModel(fakeDeps().deps));
+  overridePlatform({ appShell: { exit, onBack: () => () => {} } });
+  tabScreens.home = () => <Counter name="home" />;
+  tabScreens.news = () => <Counter name="news" />;
+  exit.mockClear();
+});
+
+afterEach(() => {
+  locator.reset();
+  overridePlatform(original);
+});
+
+function shell() {
+  const navigator = new NavigatorState();
+  void navigator.push('login_email');
+  void navigator.push('home');
+  render(
+    <RouteContext.Provider value={{ entry: navigator.current!, navigator }}>
+      <MainPageView />
+    </RouteContext.Provider>,
+  );
+  return navigator;
+}
+
+const activeTab = () => document.querySelector('[aria-current="page"]')?.getAttribute('data-testid');
+
+describe('tab shell', () => {
+  it('starts on the first tab; back on another tab goes to the first, back on the first ends the app', async () => {
+    const navigator = shell();
+    expect(activeTab()).toBe('tab-home');
+    await userEvent.click(screen.getByTestId('tab-news'));
+    expect(activeTab()).toBe('tab-news');
+    act(() => {
+      expect(navigator.maybePop()).toBe(false);
+    });
+    expect(activeTab()).toBe('tab-home');
+    expect(exit).not.toHaveBeenCalled();
+    act(() => {
+      expect(navigator.maybePop()).toBe(false);
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['login_email', 'home']);
+  });
+
+  it('keeps each tab screen alive while another tab is shown', async () => {
+    shell();
+    await userEvent.click(screen.getByTestId('home-counter'));
+    await userEvent.click(screen.getByTestId('tab-news'));
+    await userEvent.click(screen.getByTestId('tab-home'));
+    expect(screen.getByTestId('home-counter').textContent).toBe('home+');
+  });
+});

@@ -1,0 +1,86 @@
+import { type ComponentType, useCallback, useState } from 'react';
+import { platform } from '../../platform';
+import { trans, truncateWithEllipsis } from '../../utils/common';
+import { useViewModel } from '../base_view';
+import { BaseViewModel } from '../base_viewmodel';
+import { useRouteArgs, useWillPop } from '../navigation/route_context';
+import './bottom_navigation.css';
+
+function EmptyTab() {
+  return <div className="tab-empty" />;
+}
+
+/** The tab screens, in order; each is created once with the shell and kept while it lives. */
+export const tabScreens: {
+  home: ComponentType;
+  offers: ComponentType;
+  news: ComponentType;
+  more: ComponentType;
+} = {
+  home: EmptyTab,
+  offers: EmptyTab,
+  news: EmptyTab,
+  more: EmptyTab,
+};
+
+const TABS = [
+  { key: 'home', icon: 'assets/images/home@3x.png', caption: 'home' },
+  { key: 'offers', icon: 'assets/images/offers.png', caption: 'offers' },
+  { key: 'news', icon: 'assets/images/news.png', caption: 'knowledge_center' },
+  { key: 'more', icon: 'assets/images/more.png', caption: 'more' },
+] as const;
+
+export const TAB_ARGUMENT = 'initialIndex';
+
+/** The signed-in home: four kept tab screens under a bottom bar. */
+export function MainPageView() {
+  // Rebuilds the whole shell when the shared model notifies (a refused session, for one).
+  useViewModel(BaseViewModel);
+  const args = useRouteArgs();
+  const initial = typeof args[TAB_ARGUMENT] === 'number' ? (args[TAB_ARGUMENT] as number) : 0;
+  const [current, setCurrent] = useState(initial);
+
+  // Back never pops the shell: another tab goes to the first, the first ends the app.
+  const onBack = useCallback(() => {
+    if (current === 0) void platform().appShell.exit();
+    else setCurrent(0);
+    return false;
+  }, [current]);
+  useWillPop(onBack);
+
+  return (
+    <div className="tab-shell" data-testid="home">
+      <div className="tab-shell__body">
+        {TABS.map((tab, i) => {
+          const Screen = tabScreens[tab.key];
+          return (
+            <section
+              key={tab.key}
+              className={i === current ? 'tab-page' : 'tab-page tab-page--hidden'}
+              data-tab={tab.key}
+              aria-hidden={i === current ? undefined : true}
+              inert={i === current ? undefined : true}
+            >
+              <Screen />
+            </section>
+          );
+        })}
+      </div>
+      <nav className="tab-bar" aria-label={trans('app_name')}>
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.key}
+            type="button"
+            className={i === current ? 'tab-bar__item tab-bar__item--active' : 'tab-bar__item'}
+            aria-current={i === current ? 'page' : undefined}
+            data-testid={`tab-${tab.key}`}
+            onClick={() => setCurrent(i)}
+          >
+            <span className="tab-bar__icon" style={{ maskImage: `url("${tab.icon}")` }} aria-hidden="true" />
+            <span className="tab-bar__caption">{truncateWithEllipsis(trans(tab.caption))}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { NavigationService } from '../../core/services/navigation_service';
+import { trans } from '../../utils/common';
+import { locator } from '../../utils/locator';
+
+export interface HeaderProps {
+  title: string;
+  back?: boolean;
+  height?: number;
+  /** Name of the picture "assets/images/<icon>_icon.svg" shown at the end of the header. */
+  icon?: string;
+  iconLabel?: string;
+  onPress?: () => void;
+  padding?: number;
+}
+
+/** The common screen header: the app bar picture with a centred title, a back button and an action icon. */
+export function Header({
+  title,
+  back = false,
+  height = 90,
+  icon,
+  iconLabel,
+  onPress,
+  padding = 25,
+}: HeaderProps) {
+  return (
+    <header className="app-header" style={{ height: `${height / 16}rem`, paddingTop: `${padding / 16}rem` }}>
+      {icon && (
+        <button type="button" className="app-header__icon" onClick={onPress} aria-label={iconLabel ?? icon}>
+          <img src={`assets/images/${icon}_icon.svg`} alt="" width={28} height={28} />
+        </button>
+      )}
+      {back && <BackButton className="app-header__back" />}
+      <h1 className="app-header__title">{title}</h1>
+    </header>
+  );
+}
+
+/** The same call as a function, as screens compose it. */
+export function header(title: string, options: Omit<HeaderProps, 'title'> = {}) {
+  return <Header title={title} {...options} />;
+}
+
+/** The round back button; it pops the current route. */
+export function BackButton({ className = '' }: { className?: string }) {
+  return (
+    <button
+      type="button"
+      className={`back-button ${className}`}
+      aria-label={trans('back')}
+      data-testid="back-button"
+      onClick={() => locator.get(NavigationService).goBack()}
+    >
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" className="mirror-rtl">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+export const backBtn = <BackButton />;
+
+/** Placeholder for "nothing here". */
+export const emptyContainer = null;

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overridePlatform, platform } from '../platform';
+import { toastQueue } from '../platform/toast';
+import { translation } from '../platform/translation';
+import { BrowserUrlLauncher } from '../platform/url_launcher';
+import { changeArabicNumber, formatDate, getDiscount, launchURL, truncateWithEllipsis } from './common';
+
+const tables = {
+  ar: { sar: 'ر.س', link_error: 'تعذّر فتح الرابط' },
+  en: { sar: 'SAR', link_error: 'Cannot open link' },
+};
+
+describe('formatDate', () => {
+  it.each([
+    [new Date(2021, 2, 5), '05/03/2021'],
+    [new Date(2022, 0, 1), '01/01/2022'],
+    [new Date(2024, 11, 31, 23, 59), '31/12/2024'],
+    [new Date(987, 6, 14), '14/07/987'],
+  ])('%s gives %s', (date, text) => {
+    expect(formatDate(date)).toBe(text);
+  });
+});
+
+describe('truncateWithEllipsis', () => {
+  it.each([
+    ['exactly twelve', 12, 'exactly twel..'],
+    ['twelve chars', 12, 'twelve chars'],
+    ['thirteen char', 12, 'thirteen cha..'],
+    ['', 12, ''],
+    ['مطاعم ومقاهي الرياض', 15, 'مطاعم ومقاهي ال..'],
+    ['15% off', 8, '15% off'],
+    ['123456789', 8, '12345678..'],
+  ])('%j cut at %i gives %j', (text, cutoff, expected) => {
+    expect(truncateWithEllipsis(text, cutoff)).toBe(expected);
+  });
+
+  it('cuts at 12 by default', () => {
+    expect(truncateWithEllipsis('knowledge center')).toBe('knowledge ce..');
+  });
+});
+
+describe('changeArabicNumber', () => {
+  it.each([
+    ['٠٥٥١٢٣', '055123'],
+    ['۰۵۵۱۲۳', '055123'],
+    ['12ab٣', '12ab3'],
+    ['٩٨٧٦٥٤٣٢١٠', '9876543210'],
+    ['no digits', 'no digits'],
+  ])('%j gives %j', (text, expected) => {
+    expect(changeArabicNumber(text)).toBe(expected);
+  });
+});
+
+describe('getDiscount', () => {
+  it.each([
+    ['en', true, 12.5, '13%'],
+    ['ar', true, 12.5, '%13'],
+    ['en', true, 15, '15%'],
+    ['en', true, 0.4, '0%'],
+    ['en', false, 99.4, '99 SAR'],
+    ['ar', false, 99.5, '100 ر.س'],
+    ['en', false, -2.5, '-3 SAR'],
+  ] as const)('%s, percent %s, %d gives %j', async (language, isPercent, value, expected) => {
+    await translation.useTables(tables, language);
+    expect(getDiscount(isPercent, value)).toBe(expected);
+  });
+});
+
+describe('launchURL', () => {
+  let launcher: BrowserUrlLauncher;
+  const original = platform();
+
+  beforeEach(async () => {
+    await translation.useTables(tables, 'en');
+    launcher = new BrowserUrlLauncher();
+    launcher.launch = async (url) => {
+      launcher.opened.push(url);
+    };
+    overridePlatform({ urlLauncher: launcher });
+    toastQueue.clear();
+  });
+
+  afterEach(() => overridePlatform(original));
+
+  it.each([
+    ['https://example.com/a b', 'https://example.com/a%20b'],
+    ['http://example.com', 'http://example.com'],
+    ['tel://0112345678', 'tel://0112345678'],
+    [
+      'https://www.google.com/maps/search/?api=1&query=24.5,46.75',
+      'https://www.google.com/maps/search/?api=1&query=24.5,46.75',
+    ],
+  ])('opens %j as %j', async (url, opened) => {
+    await launchURL(url);
+    expect(launcher.opened).toEqual([opened]);
+    expect(toastQueue.pending()).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan', '', 'not a url', 'https://'])(
+    'refuses %j with the link-error toast',
+    async (url) => {
+      await launchURL(url);
+      expect(launcher.opened).toEqual([]);
+      expect(toastQueue.pending()).toEqual(['Cannot open link']);
+    },
+  );
+
+  it('swallows a failure of the platform launcher', async () => {
+    launcher.launch = async () => {
+      throw new Error('no handler');
+    };
+    await expect(launchURL('https://example.com')).resolves.toBeUndefined();
+  });
+});

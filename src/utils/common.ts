@@ -1,0 +1,87 @@
+import { LoginResponse } from '../core/models/user';
+import { platform } from '../platform';
+import { debugLog } from '../platform/log';
+import { toastQueue } from '../platform/toast';
+import { isRTL, trans } from './language';
+
+export { isRTL, trans } from './language';
+
+/** The live session; a non-empty token means somebody is signed in. */
+export let loginResponse: LoginResponse = new LoginResponse();
+/** This device's push token; empty until the push service hands it out. */
+export let firebaseToken = '';
+/** The toast service instance used by `showToast`. */
+export const fToast = toastQueue;
+
+export function setLoginResponse(session: LoginResponse): void {
+  loginResponse = session;
+}
+
+export function setFirebaseToken(token: string): void {
+  firebaseToken = token;
+}
+
+/** Shows a toast for `duration` seconds; toasts asked for meanwhile wait their turn. */
+export function showToast(message: string, duration = 4): void {
+  fToast.show(message, duration);
+}
+
+/**
+ * Opens an address with the platform's handler. Only http, https and tel addresses are opened;
+ * anything else shows the link-error toast.
+ */
+export async function launchURL(url: string): Promise<void> {
+  const address = url.replaceAll(' ', '%20');
+  debugLog(`url: ${address}`);
+  const launcher = platform().urlLauncher;
+  try {
+    if (await launcher.canLaunch(address)) {
+      await launcher.launch(address);
+    } else {
+      showToast(trans('link_error'));
+    }
+  } catch (error) {
+    debugLog('launch failed', error);
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** DD/MM/YYYY in Western digits, whatever the display language. */
+export function formatDate(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** Parses a date-time text of the server; null when it is absent or unreadable. */
+export function parseDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export function truncateWithEllipsis(text: string, cutoff = 12): string {
+  const chars = [...text];
+  return chars.length > cutoff ? `${chars.slice(0, cutoff).join('')}..` : text;
+}
+
+/** Arabic-Indic (U+0660–U+0669) and Persian (U+06F0–U+06F9) digits become ASCII digits. */
+export function changeArabicNumber(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/** Rounds halves away from zero, unlike Math.round for negative halves. */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export function getDiscount(
+  isPercent: boolean | null | undefined,
+  displayValue: number | null | undefined,
+): string {
+  const n = String(roundHalfAwayFromZero(displayValue ?? 0));
+  if (isPercent) return isRTL() ? `%${n}` : `${n}%`;
+  return `${n} ${trans('sar')}`;
+}
