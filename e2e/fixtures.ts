@@ -1,0 +1,70 @@
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+
+export const STANDIN = 'http://127.0.0.1:8787';
+export type Lang = 'ar' | 'en';
+
+export interface SessionJson {
+  token: string;
+  roles: string[];
+  employee: Record<string, unknown> | null;
+}
+
+interface Fixtures {
+  lang: Lang;
+  /** Saves a screenshot a person can look at: test-results/screens/<lang>/<name>.png */
+  shot: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  // biome-ignore lint/correctness/noEmptyPattern: fixtures take their dependencies by destructuring
+  lang: async ({}, use, info) => {
+    await use(info.project.name === 'en' ? 'en' : 'ar');
+  },
+  shot: async ({ page, lang }, use) => {
+    await use(async (name) => {
+      await page.screenshot({ path: `test-results/screens/${lang}/${name}.png` });
+    });
+  },
+});
+
+export { expect };
+
+/** Stored state for a launch that is not the first one, in the given language, optionally signed in. */
+export async function prepareLaunch(
+  page: Page,
+  options: { lang: Lang; session?: SessionJson | string; email?: string },
+): Promise<void> {
+  const values: Record<string, string> = { first_time: 'false', app_language: options.lang };
+  if (options.session !== undefined) {
+    values.login_response =
+      typeof options.session === 'string' ? options.session : JSON.stringify(options.session);
+  }
+  if (options.email) values.email = options.email;
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('__prepared')) return;
+    sessionStorage.setItem('__prepared', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Signs an employee in through the stand-in's own endpoints, the way the app does. */
+export async function apiSignIn(request: APIRequestContext, email: string): Promise<SessionJson> {
+  const captcha = await (await request.get(`${STANDIN}/api/api/Auth/GetCaptcha`)).json();
+  const { text } = await (
+    await request.get(`${STANDIN}/__test/captcha?cipher=${encodeURIComponent(captcha.captchaCipher)}`)
+  ).json();
+  const query = `email=${encodeURIComponent(email)}&captchaCipher=${encodeURIComponent(captcha.captchaCipher)}&captchaData=${encodeURIComponent(text)}`;
+  const sent = await request.post(`${STANDIN}/api/api/Auth/SendOTPCodeMobile?${query}`);
+  expect(sent.status()).toBe(200);
+  const { code } = await (
+    await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`)
+  ).json();
+  const login = await request.post(`${STANDIN}/api/api/Auth/Login`, { data: { email, code } });
+  expect(login.status()).toBe(200);
+  return (await login.json()) as SessionJson;
+}
+
+/** A fresh e-mail per test keeps the stand-in's per-employee state apart between parallel tests. */
+export function uniqueEmail(prefix: string, lang: Lang): string {
+  return `${prefix}.${lang}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@staff.example`;
+}
