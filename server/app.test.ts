@@ -1,0 +1,238 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from './app';
+import { SEEDED_EMPLOYEE_EMAIL } from './seed';
+import { list, obj, send, signIn, standInForThisFile } from './testkit';
+
+const server = standInForThisFile();
+
+const AREAS = '/api/api/Areas';
+
+async function setFault(fault: Record<string, unknown>) {
+  const answer = await send(server.url, 'POST', '/__test/fault', { body: fault });
+  expect(answer.status, answer.text).toBe(200);
+}
+
+/** What the app would see: a status with JSON, a status with something else, or a failed connection. */
+async function outcome(path: string, token: string): Promise<string> {
+  try {
+    const answer = await send(server.url, 'GET', path, { token });
+    return `${answer.status} ${answer.body === undefined ? (answer.text === '' ? 'empty' : 'text') : 'json'}`;
+  } catch {
+    return 'connection failed';
+  }
+}
+
+describe('fault switches', () => {
+  it.each([
+    ['401', '401 empty'],
+    ['nonjson', '200 text'],
+    ['500', '500 json'],
+    ['reset', 'connection failed'],
+  ])('%s makes the call end in "%s", and clearing the switch restores it', async (kind, expected) => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    await setFault({ path: AREAS, kind });
+    expect(await outcome(AREAS, token)).toBe(expected);
+    expect(await outcome('/api/api/Categories', token)).toBe('200 json');
+    await send(server.url, 'DELETE', '/__test/fault');
+    expect(await outcome(AREAS, token)).toBe('200 json');
+  });
+
+  it('delay holds the answer back for the given time', async () => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    await setFault({ path: AREAS, kind: 'delay', ms: 300 });
+    const started = Date.now();
+    expect(await outcome(AREAS, token)).toBe('200 json');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('a switch with times stops after that many calls, and a prefix covers the paths below it', async () => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    await setFault({ path: '/api/api/Offers', kind: '500', times: 2 });
+    const seen = [];
+    for (const path of [
+      '/api/api/Offers/GetMyOffers',
+      '/api/api/Offers?PageSize=1',
+      '/api/api/Offers/GetMyOffers',
+    ]) {
+      seen.push(await outcome(path, token));
+    }
+    expect(seen).toEqual(['500 json', '500 json', '200 json']);
+  });
+
+  it.each([
+    [{ path: AREAS, kind: 'explode' }],
+    [{ path: 'api/api/Areas', kind: '500' }],
+    [{ path: AREAS, kind: 'delay', ms: -1 }],
+    [{ path: AREAS, kind: '500', times: 0 }],
+  ])('refuses the switch %j', async (fault) => {
+    expect((await send(server.url, 'POST', '/__test/fault', { body: fault })).status).toBe(400);
+  });
+
+  it('the seeded random tour repeats itself for the same seed and stops on request', async () => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    const tour = async () => {
+      await send(server.url, 'POST', '/__test/random-faults', {
+        body: { seed: 42, rate: 0.5, kinds: ['401', '500', 'nonjson'] },
+      });
+      const outcomes = [];
+      for (let i = 0; i < 12; i++) outcomes.push(await outcome(AREAS, token));
+      const stopped = obj((await send(server.url, 'DELETE', '/__test/random-faults')).body);
+      return { outcomes, injected: stopped.injected };
+    };
+    const first = await tour();
+    const second = await tour();
+    expect(second).toEqual(first);
+    expect(first.outcomes).toContain('200 json');
+    expect(first.outcomes.filter((seen) => seen !== '200 json')).toHaveLength(Number(first.injected));
+    expect(first.injected).toBeGreaterThan(0);
+    expect(await outcome(AREAS, token)).toBe('200 json');
+  });
+
+  it('test switches are never faulted themselves', async () => {
+    await setFault({ path: '/', kind: '500' });
+    expect((await send(server.url, 'GET', `/__test/employee?email=${SEEDED_EMPLOYEE_EMAIL}`)).status).toBe(
+      200,
+    );
+    expect((await send(server.url, 'DELETE', '/__test/fault')).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    send(server.url, 'OPTIONS', AREAS, {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+
+  it.each([
+    'http://127.0.0.1:4173',
+    'http://localhost:5173',
+    'http://127.0.0.1',
+    'capacitor://localhost',
+    'https://localhost',
+  ])('allows the app origin %s', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+    expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, OPTIONS');
+  });
+
+  it.each([
+    'https://evil.example',
+    'http://127.0.0.1.evil.example',
+    'http://localhost.evil.example:4173',
+    'null',
+  ])('refuses %s, for preflight and request alike', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const call = await send(server.url, 'GET', '/api/api/Auth/GetCaptcha', { headers: { Origin: origin } });
+    expect(call.status).toBe(403);
+    expect(call.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers the app origin on real requests too', async () => {
+    const call = await send(server.url, 'GET', '/api/api/Auth/GetCaptcha', {
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
+    expect(call.status).toBe(200);
+    expect(call.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+  });
+});
+
+describe('browser push', () => {
+  /** Listens to a device's event stream and resolves with the first message. */
+  async function firstMessage(token: string): Promise<{ message: Promise<unknown>; stop: () => void }> {
+    const controller = new AbortController();
+    const response = await fetch(`${server.url}/__push/events?token=${token}`, { signal: controller.signal });
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const reader = response.body?.getReader();
+    if (!reader) throw new Error('no stream');
+    const message = (async () => {
+      let text = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        text += Buffer.from(value).toString('utf8');
+        const data = /^data: (.*)$/m.exec(text);
+        if (data) return JSON.parse(data[1]);
+      }
+    })();
+    return { message, stop: () => controller.abort() };
+  }
+
+  const register = async () => String(obj((await send(server.url, 'GET', '/__push/register')).body).token);
+  const push = { notification: { title: 'عرض جديد', body: 'New offer' }, data: { PartnerId: 'abc' } };
+
+  it('delivers a push to the addressed device as one JSON event', async () => {
+    const device = await register();
+    const other = await register();
+    const listener = await firstMessage(device);
+    const sent = await send(server.url, 'POST', '/__test/push', { body: { deviceId: device, ...push } });
+    expect(obj(sent.body)).toEqual({ delivered: 1, queued: 0 });
+    expect(await listener.message).toEqual(push);
+    listener.stop();
+    // A device that was not listening gets it when it connects.
+    await send(server.url, 'POST', '/__test/push', {
+      body: { deviceId: other, notification: null, data: { a: '1' } },
+    });
+    const late = await firstMessage(other);
+    expect(await late.message).toEqual({ notification: null, data: { a: '1' } });
+    late.stop();
+  });
+
+  it('reaches every listening device without a deviceId, and refuses an unknown device', async () => {
+    const devices = await Promise.all([register(), register()]);
+    const listeners = await Promise.all(devices.map(firstMessage));
+    const sent = await send(server.url, 'POST', '/__test/push', { body: push });
+    expect(obj(sent.body).delivered).toBeGreaterThanOrEqual(2);
+    for (const listener of listeners) {
+      expect(await listener.message).toEqual(push);
+      listener.stop();
+    }
+    expect(
+      (await send(server.url, 'POST', '/__test/push', { body: { deviceId: 'nope', ...push } })).status,
+    ).toBe(404);
+  });
+});
+
+describe('reset and production', () => {
+  it('reset brings back the sample data', async () => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    const partners = list(
+      obj((await send(server.url, 'GET', '/api/api/Partners?PageSize=1', { token })).body).data,
+    );
+    await send(server.url, 'POST', '/api/api/Employees/FavoritePartner', {
+      token,
+      body: { partnerId: partners[0].id },
+    });
+    await send(server.url, 'POST', '/__test/reset');
+    expect(
+      obj((await send(server.url, 'GET', `/__test/employee?email=${SEEDED_EMPLOYEE_EMAIL}`)).body).favourites,
+    ).toEqual([]);
+  });
+
+  describe('with the test switches off', () => {
+    let production: StandIn;
+    beforeAll(async () => {
+      production = await startStandIn({ port: 0, testHooks: false, log: () => {} });
+    });
+    afterAll(async () => {
+      await production.close();
+    });
+
+    it.each([
+      ['GET', `/__test/otp?email=${SEEDED_EMPLOYEE_EMAIL}`],
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/fault'],
+    ])('%s %s is not there', async (method, path) => {
+      const body = method === 'GET' ? undefined : {};
+      expect((await send(production.url, method, path, { body })).status).toBe(404);
+    });
+  });
+});
