@@ -9,6 +9,7 @@ import { Routes } from '../utils/constants';
 import { locator } from '../utils/locator';
 import { Router } from '../utils/router';
 import { Navigator } from './navigation/navigator';
+import { NotificationHost } from './widgets/notification_host';
 
 /** Re-renders the tree on every language switch; the document's lang and dir follow it. */
 export function LocalizationRoot({ children }: { children: React.ReactNode }) {
@@ -47,6 +48,7 @@ export function MyApp() {
       />
       <ToastHost />
       <LoadingOverlayHost />
+      <NotificationHost />
     </>
   );
 }

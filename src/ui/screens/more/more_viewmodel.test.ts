@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginResponse } from '../../../core/models/user';
+import { translation } from '../../../platform/translation';
+import { fakeDeps, routeNames } from '../../../test/fakes';
+import { loginResponse, setLoginResponse } from '../../../utils/common';
+import { MoreViewModel } from './more_viewmodel';
+
+const signedIn = () => LoginResponse.fromJson({ token: 'tok', roles: [], employee: { id: 'e1' } });
+
+beforeEach(() => setLoginResponse(signedIn()));
+afterEach(() => setLoginResponse(new LoginResponse()));
+
+describe('language switch', () => {
+  it.each([
+    ['ar', 1, 'en', 'ltr'],
+    ['en', 0, 'ar', 'rtl'],
+  ] as const)('from %s sends %i, then shows %s (%s) on a fresh tab shell', async (from, sent, to, dir) => {
+    await translation.useTables({ ar: {}, en: {} }, from);
+    const changeLang = vi.fn(async () => true);
+    const { deps, navigator } = fakeDeps({ changeLang });
+    await new MoreViewModel(deps).changeLang();
+    expect(changeLang).toHaveBeenCalledWith(sent);
+    expect(translation.language).toBe(to);
+    expect(document.documentElement.dir).toBe(dir);
+    expect(routeNames(navigator)).toEqual(['splash', 'home']);
+  });
+
+  it.each([
+    ['a refusal', async () => false],
+    ['a transport failure', async () => Promise.reject(new Error('offline'))],
+  ])('keeps the current language after %s', async (_, changeLang) => {
+    await translation.useTables({ ar: {}, en: {} }, 'ar');
+    const { deps, navigator } = fakeDeps({ changeLang });
+    await new MoreViewModel(deps).changeLang();
+    expect(translation.language).toBe('ar');
+    expect(routeNames(navigator)).toEqual(['splash']);
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['the server removes the device', async () => ({ results: true })],
+    ['the device removal fails', async () => Promise.reject(new Error('offline'))],
+    ['the device removal is refused', async () => undefined],
+  ])('signs out locally when %s, keeping the e-mail', async (_, removeDeviceToken) => {
+    const { deps, navigator, secure, store } = fakeDeps(
+      { removeDeviceToken },
+      { login_response: JSON.stringify(signedIn().toJson()), email: 'a@b.c', first_time: 'false' },
+    );
+    await deps.sharedPrefs.ready;
+    await new MoreViewModel(deps).logout();
+    await Promise.resolve();
+    expect(loginResponse.token).toBeNull();
+    expect(secure.values.login_response).toBe('');
+    expect(store.values).toEqual({ email: 'a@b.c', first_time: 'false' });
+    expect(routeNames(navigator)).toEqual(['login_email']);
+  });
+});
