@@ -10,10 +10,13 @@ const phone = {
   launchOptions: { executablePath: chromium },
 };
 
+// Each run keeps its own artifacts folder: Playwright empties it at start, and runs may overlap.
+process.env.PW_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/artifacts',
+  outputDir: `test-results/artifacts/${process.env.PW_RUN_ID}`,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: process.env.CI ? 1 : 0,
