@@ -1,0 +1,63 @@
+import { useId } from 'react';
+import type { Partner } from '../../core/models/partners_response';
+import { NavigationService } from '../../core/services/navigation_service';
+import { getDiscount } from '../../utils/common';
+import { imageUrl, Routes } from '../../utils/constants';
+import { locator } from '../../utils/locator';
+import { DiscountItem } from './discount_item';
+import './offer_list_item.css';
+
+/** A picture that hides itself when it fails, leaving the box's tinted background. */
+export function LogoBox({ fileName, className = '' }: { fileName: string | null; className?: string }) {
+  return (
+    <span className={`logo-box ${className}`} aria-hidden="true">
+      {fileName && (
+        <img
+          src={imageUrl(fileName)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={(event) => event.currentTarget.classList.add('logo-box__img--loaded')}
+          onError={(event) => {
+            event.currentTarget.hidden = true;
+          }}
+          className="logo-box__img"
+        />
+      )}
+    </span>
+  );
+}
+
+/** The partner card of the partner lists; a tap anywhere opens the partner. */
+export function OfferListItem({ partner }: { partner: Partner }) {
+  const id = useId();
+  const offer = partner.offer;
+  const open = () => {
+    void locator.get(NavigationService).navigateTo(Routes.partner, { arguments: { partner } });
+  };
+  return (
+    <button
+      type="button"
+      className="offer-list-item"
+      data-testid="offer-list-item"
+      aria-labelledby={`${id}-name`}
+      aria-describedby={`${id}-offer`}
+      onClick={open}
+    >
+      <LogoBox fileName={partner.logoUrl} className="offer-list-item__logo" />
+      <span className="offer-list-item__text">
+        <span id={`${id}-name`} className="offer-list-item__name">
+          {partner.getName() ?? ''}
+        </span>
+        <span id={`${id}-offer`} className="offer-list-item__title">
+          {offer?.getTitle() ?? ''}
+        </span>
+      </span>
+      {offer && (
+        <span className="offer-list-item__discount">
+          <DiscountItem text={getDiscount(offer.isPercent, offer.displayValue)} />
+        </span>
+      )}
+    </button>
+  );
+}
