@@ -3,6 +3,7 @@ import { locator } from '../../utils/locator';
 import { BaseView } from '../base_view';
 import { useWillPop } from '../navigation/route_context';
 import { MoreViewModel } from '../screens/more/more_viewmodel';
+import { ProfileViewModel } from '../screens/profile/profile_viewmodel';
 import { PrimaryButton } from './primary_button';
 
 const refuse = () => false;
@@ -12,7 +13,7 @@ export function InActiveDialog() {
   useWillPop(refuse);
   return (
     <BaseView
-      model={MoreViewModel}
+      model={ProfileViewModel}
       testId="inactive-dialog"
       className="inactive-dialog"
       builder={() => (

@@ -1,0 +1,162 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
+
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
+
+async function employee(request: APIRequestContext, email: string) {
+  return (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json();
+}
+
+/** Accessibility faults inside one part of the page. */
+async function axeViolations(page: Page, selector: string) {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function storedSession(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('login_response') ?? 'null'));
+}
+
+/** A fresh employee whose English name reads "Sara Alharbi" (the stand-in names people after their address). */
+function namedEmail(): string {
+  return `sara.alharbi+${Date.now()}${Math.floor(Math.random() * 1e6)}@staff.example`;
+}
+
+async function launch(page: Page, request: APIRequestContext, lang: Lang, prefix: string) {
+  const email = prefix === 'named' ? namedEmail() : uniqueEmail(prefix, lang);
+  const session = await apiSignIn(request, email);
+  await prepareLaunch(page, { lang, session });
+  await page.goto('/');
+  await expect(page.getByTestId('home_tab')).toBeVisible({ timeout: 10_000 });
+  return email;
+}
+
+test.describe('home tab', () => {
+  test('places a new employee in the area detected from the device position', async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(RIYADH);
+    const email = await launch(page, request, lang, 'named');
+
+    await expect.poll(async () => (await employee(request, email)).areaId).toBe(RIYADH_AREA);
+    await expect.poll(async () => (await storedSession(page))?.employee?.areaId).toBe(RIYADH_AREA);
+    await expect(page.getByTestId('choose-region')).toHaveCount(0);
+
+    await expect(page.getByTestId('home-welcome')).toContainText('Sara Alharbi');
+    await expect(page.getByTestId('ads-carousel').getByRole('img').first()).toBeVisible();
+    await expect(page.getByTestId('category-item').first()).toBeVisible();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="home_tab"] img')].every(
+        (img) => img.complete,
+      ),
+    );
+    await shot('home');
+    expect(await axeViolations(page, '[data-testid="home_tab"]')).toEqual([]);
+
+    // the pages move by hand only, and towards the reading direction
+    const carousel = page.getByTestId('ads-carousel');
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 3;
+    const [from, to] = lang === 'ar' ? [0.2, 0.8] : [0.8, 0.2];
+    await page.mouse.move(box.x + box.width * from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * to, y, { steps: 10 });
+    await page.mouse.up();
+    await expect(carousel.locator('[aria-current="true"]')).toHaveAttribute('aria-label', /^2 \//);
+    await page.waitForTimeout(700);
+    await shot('home_carousel_page_2');
+  });
+
+  test('with the permission refused, the region dialog asks and stores the picked region', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    const email = await launch(page, request, lang, 'named');
+    const dialog = page.getByTestId('choose-region');
+    await expect(dialog).toBeVisible();
+    // a tap outside does not close it
+    await page.mouse.click(195, 80);
+    await expect(dialog).toBeVisible();
+    const field = page.getByTestId('region-field');
+    await expect(field).not.toHaveText('');
+    await shot('region_dialog');
+    expect(await axeViolations(page, '[data-testid="choose-region"]')).toEqual([]);
+
+    await field.click();
+    const wheel = page.getByTestId('area-wheel');
+    await expect(wheel.getByRole('option')).toHaveCount(10);
+    const third = wheel.getByRole('option').nth(2);
+    const thirdName = (await third.textContent()) ?? '';
+    await third.click();
+    await expect(third).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(400);
+    await shot('region_picker');
+    expect(await axeViolations(page, '[data-testid="area-picker"]')).toEqual([]);
+    // "cancel" closes the picker but keeps what the wheel chose
+    await page.getByTestId('area-picker-cancel').click();
+    await expect(page.getByTestId('area-picker')).toHaveCount(0);
+    await expect(field).toHaveText(thirdName);
+
+    await page.getByTestId('region-select').click();
+    await expect(dialog).toHaveCount(0);
+    const areas = (await (
+      await request.get(`${STANDIN}/api/api/Areas`, {
+        headers: { Authorization: `Bearer ${(await storedSession(page)).token}` },
+      })
+    ).json()) as { data: { id: string; nameAr: string; nameEn: string }[] };
+    const picked = areas.data.find((area) => (lang === 'ar' ? area.nameAr : area.nameEn) === thirdName);
+    expect(picked).toBeDefined();
+    await expect.poll(async () => (await employee(request, email)).areaId).toBe(picked?.id);
+    expect((await storedSession(page)).employee.areaId).toBe(picked?.id);
+
+    // the next launch finds the area in the stored session and asks no more
+    await page.reload();
+    await expect(page.getByTestId('home_tab')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('the back action closes the region dialog without storing anything', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    const email = await launch(page, request, lang, 'regionback');
+    await expect(page.getByTestId('choose-region')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('choose-region')).toHaveCount(0);
+    await expect(page.getByTestId('home_tab')).toBeVisible();
+    expect((await employee(request, email)).areaId).toBeNull();
+  });
+
+  test('a category tap opens the offers tab on that category, and the grid keeps the new order', async ({
+    page,
+    context,
+    request,
+    lang,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(RIYADH);
+    await launch(page, request, lang, 'category');
+    const items = page.getByTestId('category-item');
+    await expect(items.nth(2)).toBeVisible();
+    const third = (await items.nth(2).textContent()) ?? '';
+
+    await items.nth(2).click();
+    await expect(page.getByTestId('tab-offers')).toHaveAttribute('aria-current', 'page');
+    const chosen = page.locator('[data-testid="category-tile"][aria-pressed="true"]');
+    await expect(chosen).toContainText(third.slice(0, 8));
+
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('category-item').first()).toHaveText(third);
+  });
+});

@@ -1,0 +1,111 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Category } from '../../../core/models/categories_response';
+import type { JsonObject } from '../../../core/models/json_readers';
+import { LoginResponse } from '../../../core/models/user';
+import { NavigationService } from '../../../core/services/navigation_service';
+import type { WebServices } from '../../../core/services/web_services';
+import { fakeDeps } from '../../../test/fakes';
+import { tables } from '../../../test/setup';
+import { setLoginResponse } from '../../../utils/common';
+import { locator } from '../../../utils/locator';
+import { OffersViewModel } from '../offers/offers_viewmodel';
+import { ProfileViewModel } from '../profile/profile_viewmodel';
+import { CategoryItem, HomeScreen } from './home_screen';
+import { HomeViewModel } from './home_viewmodel';
+
+const category = (id: string, nameEn: string, imgUrl: string | null = `${id}.svg`) => ({
+  id,
+  nameAr: nameEn,
+  nameEn,
+  imgUrl,
+  isActive: true,
+  numberOfPartners: 2,
+});
+const ad = (id: string, isActive: boolean) => ({ id, titleEn: `Ad ${id}`, imgUrl: `${id}.png`, isActive });
+
+function mount(answers: { ads: JsonObject | undefined; categories: JsonObject | undefined }) {
+  const web: Partial<WebServices> = {
+    getAds: vi.fn(async () => answers.ads),
+    getCategories: vi.fn(async () => answers.categories),
+    getOffers: vi.fn(async () => ({ data: [] })),
+  };
+  const { deps, navigator } = fakeDeps(web);
+  locator.registerLazySingleton(NavigationService, () => deps.navigationService);
+  locator.registerLazySingleton(HomeViewModel, () => new HomeViewModel(deps));
+  locator.registerLazySingleton(OffersViewModel, () => new OffersViewModel(deps));
+  locator.registerLazySingleton(ProfileViewModel, () => new ProfileViewModel(deps));
+  render(<HomeScreen />);
+  return { navigator };
+}
+
+beforeEach(() => {
+  setLoginResponse(
+    LoginResponse.fromJson({ token: 't', employee: { id: 'E', nameEn: 'Sara Ali', areaId: 'A-1' } }),
+  );
+});
+
+afterEach(() => {
+  locator.reset();
+  setLoginResponse(new LoginResponse());
+});
+
+describe('HomeScreen', () => {
+  it('greets by the English name and shows the active advertisements and the categories', async () => {
+    mount({
+      ads: { data: [ad('a', true), ad('b', false), ad('c', true)] },
+      categories: { data: [category('1', 'Dining'), category('2', 'Travel')] },
+    });
+    expect(screen.getByTestId('home-welcome').textContent).toBe(`${tables.en.welcome}Sara Ali`);
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(2));
+    expect(screen.getAllByRole('img', { name: /^Ad / }).map((img) => img.getAttribute('alt'))).toEqual([
+      'Ad a',
+      'Ad c',
+    ]);
+    expect(screen.getByText(tables.en.chosen_offers)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByTestId('category-item').map((item) => item.textContent)).toEqual([
+        'Dining',
+        'Travel',
+      ]),
+    );
+    expect(document.querySelector('.home-header--with-ads')).not.toBeNull();
+  });
+
+  it('without an active advertisement or a category: the low header, no carousel and "no offers"', async () => {
+    mount({ ads: { data: [ad('a', false)] }, categories: { message: 'offline' } });
+    await waitFor(() => expect(screen.getByText(tables.en.no_offers)).toBeTruthy());
+    expect(screen.queryByTestId('ads-carousel')).toBeNull();
+    expect(document.querySelector('.home-header--with-ads')).toBeNull();
+    expect(screen.queryByText(tables.en.chosen_offers)).toBeNull();
+  });
+
+  it('the search button opens the search screen', async () => {
+    const { navigator } = mount({ ads: undefined, categories: undefined });
+    await userEvent.click(screen.getByRole('button', { name: tables.en.search }));
+    expect(navigator.current?.name).toBe('search');
+  });
+});
+
+describe('CategoryItem', () => {
+  it.each([
+    ['icon.svg', 'vector'],
+    ['icon.svg?v=2', 'vector'],
+    ['ICON.SVG', 'raster'],
+    ['icon.png', 'raster'],
+    [null, 'raster'],
+  ])('draws %s as a %s picture', (imgUrl, kind) => {
+    const item = Category.fromJson(category('1', 'Dining', imgUrl));
+    render(<CategoryItem category={item} onTap={() => {}} />);
+    expect(document.querySelector('img')?.dataset.kind).toBe(kind);
+  });
+
+  it('reports the tapped category', async () => {
+    const item = Category.fromJson(category('1', 'Dining'));
+    const onTap = vi.fn();
+    render(<CategoryItem category={item} onTap={onTap} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Dining' }));
+    expect(onTap).toHaveBeenCalledWith(item);
+  });
+});

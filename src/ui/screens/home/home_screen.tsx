@@ -1,0 +1,232 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { Ad } from '../../../core/models/ads_response';
+import type { Category } from '../../../core/models/categories_response';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { isRTL, trans } from '../../../utils/common';
+import { imageUrl } from '../../../utils/constants';
+import { locator } from '../../../utils/locator';
+import { BaseView, useViewModel } from '../../base_view';
+import { NoData } from '../../widgets/no_data';
+import { OffersViewModel } from '../offers/offers_viewmodel';
+import { ProfileViewModel } from '../profile/profile_viewmodel';
+import { ChooseRegionDialog } from './choose_region_dialog';
+import { HomeViewModel } from './home_viewmodel';
+import './home.css';
+
+export const REGION_DIALOG_DELAY_MS = 100;
+
+/** Opens the region dialog a moment later; only the select button or the back action closes it. */
+export function showRegionDialog(): void {
+  setTimeout(() => {
+    void locator.get(NavigationService).showBottomSheet(() => <ChooseRegionDialog />, {
+      dismissible: false,
+      draggable: false,
+      scrollControlled: true,
+      label: trans('choose_region'),
+    });
+  }, REGION_DIALOG_DELAY_MS);
+}
+
+function onHomeReady(model: HomeViewModel): void {
+  void model.startUp({
+    offers: locator.get(OffersViewModel),
+    profile: locator.get(ProfileViewModel),
+    showRegionDialog,
+  });
+}
+
+/** The file name decides: ".svg" (exactly, case-sensitive) is drawn as a vector, anything else as a raster. */
+export function isVectorIcon(fileName: string | null): boolean {
+  return fileName?.includes('.svg') ?? false;
+}
+
+/** One tile of the category grid. */
+export function CategoryItem({
+  category,
+  onTap,
+}: {
+  category: Category;
+  onTap: (category: Category) => void;
+}) {
+  const [broken, setBroken] = useState(false);
+  const vector = isVectorIcon(category.imgUrl);
+  return (
+    <button
+      type="button"
+      className="category-item"
+      data-testid="category-item"
+      onClick={() => onTap(category)}
+    >
+      <span className="category-item__icon">
+        {!broken && (
+          <img
+            src={imageUrl(category.imgUrl)}
+            alt=""
+            data-kind={vector ? 'vector' : 'raster'}
+            width={40}
+            height={40}
+            decoding="async"
+            onError={() => setBroken(true)}
+          />
+        )}
+      </span>
+      <span className="category-item__name">{category.getName()}</span>
+    </button>
+  );
+}
+
+/** Hand-swiped pages of advertisements with a slim-bar indicator whose marker follows the pages. */
+function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
+  const [viewport, embla] = useEmblaCarousel({
+    direction: isRTL() ? 'rtl' : 'ltr',
+    align: 'center',
+    containScroll: false,
+    loop: false,
+  });
+  const indicator = useRef<HTMLDivElement>(null);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const follow = () => {
+      const progress = Math.min(Math.max(embla.scrollProgress(), 0), 1);
+      indicator.current?.style.setProperty('--progress', String(progress));
+      setSelected(embla.selectedScrollSnap());
+    };
+    follow();
+    embla.on('scroll', follow).on('reInit', follow).on('select', follow);
+    return () => {
+      embla.off('scroll', follow).off('reInit', follow).off('select', follow);
+    };
+  }, [embla]);
+
+  return (
+    <section
+      className="ads"
+      aria-roledescription="carousel"
+      aria-label={trans('featured_ads')}
+      data-testid="ads-carousel"
+    >
+      <div className="ads__viewport" ref={viewport}>
+        <div className="ads__track">
+          {ads.map((ad, index) => (
+            // biome-ignore lint/a11y/useSemanticElements: the carousel pattern names each slide as a group
+            <div
+              key={ad.id ?? index}
+              className="ads__slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${ads.length}`}
+              aria-current={index === selected ? 'true' : undefined}
+            >
+              <img
+                className="ads__picture"
+                src={imageUrl(ad.imgUrl)}
+                alt={model.adTitle(ad)}
+                draggable={false}
+                decoding="async"
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div
+        className="ads__indicator"
+        ref={indicator}
+        aria-hidden="true"
+        style={{ '--count': ads.length } as CSSProperties}
+      >
+        {ads.map((ad, index) => (
+          <span key={ad.id ?? index} className="ads__bar" />
+        ))}
+        <span className="ads__marker" />
+      </div>
+    </section>
+  );
+}
+
+function CategoriesSkeleton() {
+  return (
+    <div className="categories__grid" aria-hidden="true">
+      {['a', 'b', 'c', 'd'].map((key) => (
+        <span key={key} className="category-item category-item--placeholder" />
+      ))}
+    </div>
+  );
+}
+
+function Categories({ home, offers }: { home: HomeViewModel; offers: OffersViewModel }) {
+  const categories = offers.categories;
+  if (categories.length === 0) {
+    if (home.loadingCategories) return <CategoriesSkeleton />;
+    return (
+      <div className="categories__empty">
+        <NoData captionKey="no_offers" />
+      </div>
+    );
+  }
+  return (
+    <>
+      <h2 className="categories__title">{trans('chosen_offers')}</h2>
+      <div className="categories__grid">
+        {categories.map((category, index) => (
+          <CategoryItem
+            key={category.id ?? index}
+            category={category}
+            onTap={(tapped) => home.openCategory(categories, tapped)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The first tab: greeting, search, advertisements and the category grid. */
+export function HomeScreen() {
+  // the grid shows the offers model's categories as soon as they are there
+  const offers = useViewModel(OffersViewModel);
+  return (
+    <BaseView
+      model={HomeViewModel}
+      testId="home_tab"
+      className="home"
+      onModelReady={onHomeReady}
+      builder={(model) => {
+        const hasAds = model.ads.length > 0;
+        return (
+          <div className="home__scroll">
+            <header className={hasAds ? 'home-header home-header--with-ads' : 'home-header'}>
+              <div className="home-header__row">
+                <img
+                  className="home-header__logo"
+                  src="assets/images/ministry.png"
+                  alt=""
+                  width={150}
+                  height={48}
+                />
+                <button
+                  type="button"
+                  className="home-header__search"
+                  aria-label={trans('search')}
+                  data-testid="home-search"
+                  onClick={() => model.openSearch()}
+                >
+                  <img src="assets/images/search.png" alt="" width={24} height={24} />
+                </button>
+              </div>
+              <p className="home-header__welcome" data-testid="home-welcome">
+                {trans('welcome')}
+                <bdi className="home-header__name">{model.employeeName}</bdi>
+              </p>
+            </header>
+            {hasAds && <AdsCarousel ads={model.ads} model={model} />}
+            <section className={hasAds ? 'categories' : 'categories categories--raised'}>
+              <Categories home={model} offers={offers} />
+            </section>
+          </div>
+        );
+      }}
+    />
+  );
+}
