@@ -1,0 +1,66 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../core/models/json_readers';
+import { fakeDeps, routeNames } from '../../../test/fakes';
+import { tables } from '../../../test/setup';
+import { locator } from '../../../utils/locator';
+import { NewsScreen } from './news_screen';
+import { NewsViewModel } from './news_viewmodel';
+
+afterEach(() => locator.reset());
+
+const articles = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `n${i}`, titleEn: `Article ${i + 1}`, isActive: true }));
+
+function mount(first: JsonObject | undefined) {
+  const getArticles = vi.fn(async () => first);
+  const fake = fakeDeps({ getArticles });
+  locator.registerLazySingleton(NewsViewModel, () => new NewsViewModel(fake.deps));
+  render(<NewsScreen />);
+  return fake.navigator;
+}
+
+const titles = (testId: string) =>
+  within(screen.getByTestId(testId))
+    .queryAllByRole('button')
+    .map((card) => card.textContent);
+
+describe('news tab', () => {
+  it.each([
+    [1, ['Article 1'], []],
+    [3, ['Article 1', 'Article 2', 'Article 3'], []],
+    [5, ['Article 1', 'Article 2', 'Article 3'], ['Article 4', 'Article 5']],
+  ])('with %s articles the strip shows the first three and the list the rest', async (count, strip, list) => {
+    mount({ totalCount: count, data: articles(count) });
+    expect(await screen.findByText(tables.en.latest_news)).toBeTruthy();
+    expect(screen.getByText(tables.en.news)).toBeTruthy();
+    expect(titles('latest-news')).toEqual(strip);
+    expect(titles('news-list')).toEqual(list);
+  });
+
+  it.each([
+    ['an empty first page', { totalCount: 0, data: [] }],
+    ['a first page of inactive articles', { totalCount: 1, data: [{ id: 'x', isActive: false }] }],
+    ['a failed first page', { message: 'No connection' }],
+  ])('%s shows the empty picture and "no_articles" once loaded, not the error', async (_, answer) => {
+    mount(answer);
+    expect(await screen.findByText(tables.en.no_articles)).toBeTruthy();
+    expect(screen.queryByText('No connection')).toBeNull();
+  });
+
+  it('shows nothing while the first page loads', () => {
+    const getArticles = vi.fn(() => new Promise<undefined>(() => {}));
+    locator.registerLazySingleton(NewsViewModel, () => new NewsViewModel(fakeDeps({ getArticles }).deps));
+    render(<NewsScreen />);
+    expect(screen.getByTestId('news-page').textContent).toBe('');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(tables.en.knowledge_center);
+  });
+
+  it('a tapped card opens its article', async () => {
+    const navigator = mount({ totalCount: 4, data: articles(4) });
+    await userEvent.click(await screen.findByRole('button', { name: /Article 4/ }));
+    expect(routeNames(navigator)).toEqual(['splash', 'article_details']);
+    expect(navigator.current?.args.article).toMatchObject({ id: 'n3' });
+  });
+});

@@ -1,0 +1,87 @@
+import { type UIEvent, useId } from 'react';
+import type { Article } from '../../../core/models/articles_response';
+import { trans } from '../../../utils/common';
+import { BaseView } from '../../base_view';
+import { ArticleItem } from '../../widgets/article_item';
+import { Header } from '../../widgets/header';
+import { NoData } from '../../widgets/no_data';
+import { NewsViewModel } from './news_viewmodel';
+import './news.css';
+
+/** Articles of the latest-news strip; the list below starts after them. */
+const LATEST_COUNT = 3;
+
+const loadFirstPage = (model: NewsViewModel) => void model.refresh();
+
+/** The news tab: the latest three articles as a strip, every other one in a list that pages on scroll. */
+export function NewsScreen() {
+  return (
+    <BaseView
+      model={NewsViewModel}
+      onModelReady={loadFirstPage}
+      testId="news_tab"
+      className="news"
+      builder={(model) => <NewsPage model={model} />}
+    />
+  );
+}
+
+function NewsPage({ model }: { model: NewsViewModel }) {
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const page = event.currentTarget;
+    model.onScrolled(page.scrollHeight - page.clientHeight - page.scrollTop);
+  };
+  return (
+    <>
+      <Header title={trans('knowledge_center')} />
+      <div className="news__page" onScroll={onScroll} data-testid="news-page">
+        <NewsContent model={model} />
+      </div>
+    </>
+  );
+}
+
+function NewsContent({ model }: { model: NewsViewModel }) {
+  const id = useId();
+  const { articles } = model;
+  if (articles.length === 0) {
+    // The loading overlay covers the first load; the empty message waits for its answer.
+    if (model.isLoading) return null;
+    return (
+      <div className="news__empty">
+        <NoData captionKey="no_articles" />
+      </div>
+    );
+  }
+  const open = (article: Article) => model.openArticle(article);
+  return (
+    <>
+      <section className="news__section" aria-labelledby={`${id}-latest`}>
+        <h2 className="news__title" id={`${id}-latest`}>
+          {trans('latest_news')}
+        </h2>
+        <ul className="news__strip" data-testid="latest-news">
+          {articles.slice(0, LATEST_COUNT).map((article, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at the end, and pages may repeat an id
+            <li key={`${i}-${article.id}`}>
+              <ArticleItem article={article} isHorizontal onTap={open} />
+            </li>
+          ))}
+        </ul>
+      </section>
+      <section className="news__section" aria-labelledby={`${id}-news`}>
+        <h2 className="news__title" id={`${id}-news`}>
+          {trans('news')}
+        </h2>
+        <ul className="news__list" data-testid="news-list">
+          {articles.slice(LATEST_COUNT).map((article, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at the end, and pages may repeat an id
+            <li key={`${i}-${article.id}`}>
+              <ArticleItem article={article} onTap={open} />
+            </li>
+          ))}
+        </ul>
+      </section>
+    </>
+  );
+}

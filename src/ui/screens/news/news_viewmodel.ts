@@ -1,0 +1,138 @@
+import { Article, ArticlesResponse } from '../../../core/models/articles_response';
+import { isJsonObject } from '../../../core/models/json_readers';
+import { debugLog } from '../../../platform/log';
+import { launchURL } from '../../../utils/common';
+import { imageUrl, Routes } from '../../../utils/constants';
+import { BaseViewModel } from '../../base_viewmodel';
+import { readPage } from './read_page';
+
+/** How close (in CSS pixels) to the end of the page a scroll must come to load the next page. */
+export const NEWS_PAGE_END_SLACK = 10;
+
+/** An attachment button of an article: its picture, its accessible name and the address it opens. */
+export interface ArticleAttachment {
+  picture: 'photo.png' | 'video.png' | 'file.png';
+  labelKey: 'open_photo' | 'play_video' | 'open_file';
+  url: string;
+}
+
+/** The button of an article's attachment, or null when it has none (or one of an unknown kind). */
+export function articleAttachment(article: Article): ArticleAttachment | null {
+  const stored = article.attachmentUrl;
+  if (!stored) return null;
+  switch (article.attachmentType) {
+    case 0:
+      return { picture: 'photo.png', labelKey: 'open_photo', url: imageUrl(stored) };
+    case 1:
+      // A full address as stored; launchURL refuses anything but http and https with a toast.
+      return { picture: 'video.png', labelKey: 'play_video', url: stored };
+    case 2:
+      return { picture: 'file.png', labelKey: 'open_file', url: imageUrl(stored) };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The article a details route was opened with: the record itself, or its JSON (a route opened from
+ * outside the app); null when neither reads as an article.
+ */
+export function routeArticle(value: unknown): Article | null {
+  if (value instanceof Article) return value;
+  if (!isJsonObject(value)) return null;
+  try {
+    return Article.fromJson(value);
+  } catch (error) {
+    debugLog(error);
+    return null;
+  }
+}
+
+/** The news tab: the programme's active articles, page by page, and the article details. */
+export class NewsViewModel extends BaseViewModel {
+  /** Active articles loaded so far, in server order. */
+  articles: Article[] = [];
+  /** Number of the next page to request. */
+  pageNumber = 1;
+  /** "totalCount" of the last answer that carried articles; paging does not use it. */
+  totalCount: number | null = -1;
+  /** Set when a page came back empty; no further page is requested. */
+  isEnd = false;
+  /** True until the first page has been answered and while a further page loads. */
+  isLoading = true;
+
+  /** Bumped by every reset, so an answer to a request sent before it is dropped. */
+  private generation = 0;
+  private running = 0;
+
+  resetArticles(): void {
+    this.pageNumber = 1;
+    this.totalCount = -1;
+    this.isEnd = false;
+    this.articles = [];
+    this.generation += 1;
+    this.notifyListeners();
+  }
+
+  async getArticles({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    if (reset) this.resetArticles();
+    if (this.isEnd) return;
+    const generation = this.generation;
+    const answer = await this.webServices.getArticles(this.pageNumber);
+    if (generation !== this.generation) return;
+    const page = readPage(answer, ArticlesResponse.fromJson);
+    if (!page.ok) {
+      // Kept for diagnostics; the news tab does not show it.
+      if (page.message !== null) this.notifyError(page.message);
+      return;
+    }
+    const data = page.response.data ?? [];
+    if (data.length === 0) {
+      this.isEnd = true;
+      return;
+    }
+    this.articles = [...this.articles, ...data.filter((article) => article.isActive === true)];
+    this.totalCount = page.response.totalCount;
+    if (this.articles.length > 0) {
+      this.pageNumber += 1;
+      this.notifyListeners();
+    }
+  }
+
+  /** The first page of a fresh binding of the news tab. */
+  refresh(): Promise<void> {
+    return this.whileLoading(() => this.getArticles({ reset: true }));
+  }
+
+  /** Every scroll of the page reports how far its end still is; near the end the next page loads. */
+  onScrolled(distanceToEnd: number): void {
+    if (this.isLoading || distanceToEnd > NEWS_PAGE_END_SLACK) return;
+    void this.whileLoading(() => this.getArticles());
+  }
+
+  openArticle(article: Article): void {
+    void this.navigationService.navigateTo(Routes.articleDetails, { arguments: { article } });
+  }
+
+  /** The details screen writes what it shows to the debug log. */
+  showArticle(article: Article): void {
+    debugLog(article.toJson());
+  }
+
+  openAttachment(attachment: ArticleAttachment): Promise<void> {
+    return launchURL(attachment.url);
+  }
+
+  private async whileLoading(run: () => Promise<void>): Promise<void> {
+    this.running += 1;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await run();
+    } finally {
+      this.running -= 1;
+      this.isLoading = this.running > 0;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import type { JsonObject } from '../../../core/models/json_readers';
+import { debugLog } from '../../../platform/log';
+
+/** What a paged answer turned out to be. */
+export type PageAnswer<T> =
+  | { ok: true; response: T }
+  | {
+      ok: false;
+      /** The answer's "message", when it carried one. */
+      message: string | null;
+      /** "ErrorMessage" of the first entry of the answer's "Errors", when present. */
+      errorMessage: string | null;
+    };
+
+/**
+ * Reads a paged answer of the programme's server as its envelope record. No answer, an answer that
+ * does not decode, and a failure map or refusal without a "data" list are failures: treating them as
+ * an empty page would end paging for good after a single lost connection.
+ */
+export function readPage<T extends { data: readonly unknown[] | null }>(
+  answer: JsonObject | undefined,
+  decode: (json: JsonObject) => T,
+): PageAnswer<T> {
+  if (answer === undefined) return failed(undefined);
+  let response: T;
+  try {
+    response = decode(answer);
+  } catch (error) {
+    debugLog(error);
+    return failed(answer);
+  }
+  if (response.data === null && ('message' in answer || 'Errors' in answer)) return failed(answer);
+  return { ok: true, response };
+}
+
+function failed(answer: JsonObject | undefined): PageAnswer<never> {
+  const message = typeof answer?.message === 'string' ? answer.message : null;
+  const errorMessage = firstErrorMessage(answer?.Errors);
+  debugLog(message, errorMessage);
+  return { ok: false, message, errorMessage };
+}
+
+function firstErrorMessage(errors: unknown): string | null {
+  if (!Array.isArray(errors)) return null;
+  const first: unknown = errors[0];
+  if (typeof first !== 'object' || first === null) return null;
+  const text = (first as JsonObject).ErrorMessage;
+  return typeof text === 'string' ? text : null;
+}

@@ -1,0 +1,141 @@
+import { type FormEvent, type UIEvent, useEffect, useRef, useState } from 'react';
+import { trans } from '../../../utils/common';
+import { BaseView } from '../../base_view';
+import { ArticleItem } from '../../widgets/article_item';
+import { Header } from '../../widgets/header';
+import { NoData } from '../../widgets/no_data';
+import { OfferListItem } from '../../widgets/offer_list_item';
+import { SearchMode, SearchViewModel } from './search_viewmodel';
+import './search.css';
+
+const startSearch = (model: SearchViewModel) => void model.open();
+
+const MODES: ReadonlyArray<{ value: SearchMode; labelKey: string }> = [
+  { value: SearchMode.partners, labelKey: 'partners' },
+  { value: SearchMode.news, labelKey: 'news' },
+];
+
+/** Route "search": partners with offers or news articles by keyword. */
+export function SearchScreen() {
+  return (
+    <BaseView
+      model={SearchViewModel}
+      onModelReady={startSearch}
+      testId="search"
+      className="search"
+      builder={(model) => <SearchPage model={model} />}
+    />
+  );
+}
+
+// The route table loads this screen on first visit.
+export default SearchScreen;
+
+function SearchPage({ model }: { model: SearchViewModel }) {
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const page = event.currentTarget;
+    model.onScrolled(page.scrollHeight - page.clientHeight - page.scrollTop);
+  };
+  return (
+    <>
+      <div className="search__top">
+        <Header title={trans('search')} back height={118} />
+        <KeywordBox model={model} />
+      </div>
+      <div className="search__results" onScroll={onScroll} data-testid="search-results">
+        <ModeRow model={model} />
+        <Results model={model} />
+      </div>
+    </>
+  );
+}
+
+function KeywordBox({ model }: { model: SearchViewModel }) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    // After the first frame, so the keyboard opens over a laid-out screen.
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // Closing the keyboard uncovers the results.
+    field.current?.blur();
+    void model.submit(text);
+  };
+  return (
+    <search className="search__box">
+      <form className="search__form" onSubmit={submit}>
+        <img className="search__icon" src="assets/images/search.png" alt="" width={24} height={24} />
+        <input
+          ref={field}
+          className="search__field"
+          type="search"
+          dir="auto"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder={trans('search')}
+          aria-label={trans('search')}
+          enterKeyHint="go"
+          autoComplete="off"
+          data-testid="search-field"
+        />
+      </form>
+    </search>
+  );
+}
+
+function ModeRow({ model }: { model: SearchViewModel }) {
+  return (
+    <div className="search__modes" role="radiogroup" aria-label={trans('search')}>
+      {MODES.map(({ value, labelKey }) => (
+        <label
+          key={value}
+          className={model.searchMode === value ? 'search__mode search__mode--selected' : 'search__mode'}
+        >
+          <input
+            type="radio"
+            name="search_mode"
+            value={value}
+            checked={model.searchMode === value}
+            onChange={() => void model.changeMode(value)}
+            data-testid={`search-mode-${labelKey}`}
+          />
+          <span>{trans(labelKey)}</span>
+        </label>
+      ))}
+    </div>
+  );
+}
+
+function Results({ model }: { model: SearchViewModel }) {
+  if (model.searchMode === SearchMode.news) {
+    if (model.articles.length === 0)
+      return model.isLoading ? null : <NoData captionKey="search_no_articles" />;
+    return (
+      <ul className="search__list" data-testid="search-articles">
+        {model.articles.map((article, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: results only grow at the end, and pages may repeat an id
+          <li key={`${i}-${article.id}`}>
+            <ArticleItem article={article} onTap={(tapped) => model.openArticle(tapped)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  if (model.partners.length === 0) return model.isLoading ? null : <NoData captionKey="no_offers" />;
+  return (
+    <ul className="search__list" data-testid="search-partners">
+      {model.partners.map((partner, i) =>
+        // A partner without a current offer keeps its place but shows nothing.
+        partner.offer ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: results only grow at the end, and pages may repeat an id
+          <li key={`${i}-${partner.id}`}>
+            <OfferListItem partner={partner} />
+          </li>
+        ) : null,
+      )}
+    </ul>
+  );
+}

@@ -1,0 +1,136 @@
+import { type Article, ArticlesResponse } from '../../../core/models/articles_response';
+import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
+import { Routes } from '../../../utils/constants';
+import { BaseViewModel } from '../../base_viewmodel';
+import { readPage } from '../news/read_page';
+
+/** The radio values of the result kinds. */
+export const SearchMode = { partners: 0, news: 1 } as const;
+export type SearchMode = (typeof SearchMode)[keyof typeof SearchMode];
+
+/**
+ * Paging waits for the very end of the results. Offsets of a phone's fractional device pixels can
+ * stop a hair short of the end, so anything under one CSS pixel counts as there.
+ */
+export const SEARCH_PAGE_END_SLACK = 1;
+
+/** The search screen: partners with offers or news articles matching a keyword, page by page. */
+export class SearchViewModel extends BaseViewModel {
+  /** Active partners found so far (partners mode). */
+  partners: Partner[] = [];
+  /** Active articles found so far (news mode). */
+  articles: Article[] = [];
+  /** The next page to request; both modes share it. */
+  pageNumber = 1;
+  /** Set when a page came back empty; no further page is requested. */
+  isEnd = false;
+  /** The keyword last submitted. */
+  keyword = '';
+  searchMode: SearchMode = SearchMode.partners;
+  /** True until the first search has been answered and while any search runs. */
+  isLoading = true;
+
+  /** Bumped by every reset, so an answer to a search that was replaced is dropped. */
+  private generation = 0;
+  private running = 0;
+
+  resetData(): void {
+    this.partners = [];
+    this.articles = [];
+    this.generation += 1;
+    this.notifyListeners();
+    this.pageNumber = 1;
+    this.isEnd = false;
+  }
+
+  async getArticles(reset: boolean, keyword: string): Promise<void> {
+    if (reset) this.resetData();
+    if (this.isEnd) return;
+    const generation = this.generation;
+    const answer = await this.webServices.getArticles(this.pageNumber, { title: keyword });
+    if (generation !== this.generation) return;
+    const page = readPage(answer, ArticlesResponse.fromJson);
+    if (!page.ok) {
+      // Kept for diagnostics; the search screen does not show it.
+      if (page.message !== null) this.notifyError(page.message);
+      return;
+    }
+    const data = page.response.data ?? [];
+    if (data.length === 0) {
+      this.isEnd = true;
+      return;
+    }
+    this.articles = [...this.articles, ...data.filter((article) => article.isActive === true)];
+    this.pageNumber += 1;
+    this.notifyListeners();
+  }
+
+  async getOffers(reset: boolean, keyword: string): Promise<void> {
+    if (reset) this.resetData();
+    if (this.isEnd) return;
+    const generation = this.generation;
+    const answer = await this.webServices.getOffers(this.pageNumber, { title: keyword });
+    if (generation !== this.generation) return;
+    const page = readPage(answer, PartnersResponse.fromJson);
+    if (!page.ok) {
+      const message = page.errorMessage ?? page.message;
+      if (message !== null) this.notifyError(message);
+      return;
+    }
+    const data = page.response.data ?? [];
+    if (data.length === 0) {
+      this.isEnd = true;
+      return;
+    }
+    this.partners = [...this.partners, ...data.filter((partner) => partner.isActive === true)];
+    if (this.partners.length > 0) {
+      this.pageNumber += 1;
+      this.notifyListeners();
+    }
+  }
+
+  /** A fresh binding of the screen: a partners search for the empty keyword. */
+  open(): Promise<void> {
+    this.keyword = '';
+    this.searchMode = SearchMode.partners;
+    return this.refresh();
+  }
+
+  /** The keyboard's "go": an empty text is searched too. */
+  submit(keyword: string): Promise<void> {
+    this.keyword = keyword;
+    this.notifyListeners();
+    return this.refresh();
+  }
+
+  /** Another result kind: searched again from page 1 with the current keyword. */
+  changeMode(mode: SearchMode): Promise<void> {
+    this.searchMode = mode;
+    this.notifyListeners();
+    return this.refresh();
+  }
+
+  /** Every scroll of the results reports how far their end still is; at the end the next page loads. */
+  onScrolled(distanceToEnd: number): void {
+    if (this.isLoading || distanceToEnd >= SEARCH_PAGE_END_SLACK) return;
+    void this.refresh(false);
+  }
+
+  openArticle(article: Article): void {
+    void this.navigationService.navigateTo(Routes.articleDetails, { arguments: { article } });
+  }
+
+  private async refresh(reset = true): Promise<void> {
+    this.running += 1;
+    this.isLoading = true;
+    if (!reset) this.notifyListeners();
+    try {
+      if (this.searchMode === SearchMode.news) await this.getArticles(reset, this.keyword);
+      else await this.getOffers(reset, this.keyword);
+    } finally {
+      this.running -= 1;
+      this.isLoading = this.running > 0;
+      this.notifyListeners();
+    }
+  }
+}
