@@ -1,0 +1,141 @@
+import { apiSignIn, expect, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
+
+async function employee(request: import('@playwright/test').APIRequestContext, email: string) {
+  return (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json();
+}
+
+/** New employees are placed in an area first, so the home tab opens no region sheet. */
+async function signedInWithArea(request: import('@playwright/test').APIRequestContext, email: string) {
+  const session = await apiSignIn(request, email);
+  const areaId = '012DE052-8798-4860-AA4F-09EA8773D01A';
+  const put = await request.put(`${STANDIN}/api/api/Employees`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { id: session.employee?.id, areaId },
+  });
+  expect(put.ok()).toBe(true);
+  return { ...session, employee: { ...session.employee, areaId } };
+}
+
+test('the language switch asks the server first, then flips every text and the direction', async ({
+  page,
+  request,
+  lang,
+  shot,
+}) => {
+  const email = uniqueEmail('lang', lang);
+  await prepareLaunch(page, { lang, session: await signedInWithArea(request, email) });
+  await page.goto('/');
+  await page.getByTestId('tab-more').click();
+  await expect(page.getByTestId('more_tab')).toBeVisible();
+  await shot('more_tab');
+
+  const other = lang === 'ar' ? 'en' : 'ar';
+  await page.getByTestId('more-language').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', other);
+  await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('[data-route="home"]').last()).toBeVisible();
+  expect((await employee(request, email)).language).toBe(lang === 'ar' ? 1 : 0);
+
+  // The choice survives a relaunch.
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', other);
+
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-language').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  expect((await employee(request, email)).language).toBe(lang === 'ar' ? 0 : 1);
+});
+
+test('a refused language change keeps the current language', async ({ page, request, lang }) => {
+  await page.route('**/api/api/Employees/ChangeLang', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await prepareLaunch(page, { lang, session: await signedInWithArea(request, uniqueEmail('lang-refused', lang)) });
+  await page.goto('/');
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-language').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.getByTestId('more_tab')).toBeVisible();
+});
+
+test('sign-out empties the session and lands on the e-mail screen with the e-mail kept', async ({
+  page,
+  request,
+  lang,
+}) => {
+  const email = uniqueEmail('signout', lang);
+  await prepareLaunch(page, { lang, email, session: await signedInWithArea(request, email) });
+  await page.goto('/');
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-logout').click();
+  await expect(page.getByTestId('login_email')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('login_response'))).toBe('');
+  await page.reload();
+  await expect(page.getByTestId('login_email')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByTestId('login_email').locator('input[type="email"]')).toHaveValue(email);
+});
+
+test('a refused session opens the inactive sheet; back does not close it; its button signs out', async ({
+  page,
+  lang,
+  shot,
+}) => {
+  const session = { token: 'no-longer-valid', roles: [], employee: { id: 'x', areaId: 'a', nameEn: 'Sam' } };
+  await prepareLaunch(page, { lang, session });
+  await page.goto('/');
+  // Every refused call opens its own sheet; the topmost is the one to answer.
+  const sheet = page.getByTestId('inactive-dialog').last();
+  await expect(sheet).toBeVisible({ timeout: 8000 });
+  await shot('inactive_sheet');
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('sheet-barrier').last().click({ position: { x: 20, y: 20 }, force: true });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button').click();
+  await expect(page.getByTestId('login_email')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('login_response'))).toBe('');
+});
+
+test.describe('push messages', () => {
+  test('a tapped message with a PartnerId opens that partner; one without does nothing', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    const email = uniqueEmail('push', lang);
+    const session = await signedInWithArea(request, email);
+    const partners = await (
+      await request.get(
+        `${STANDIN}/api/api/Partners?PageNumber=1&PageSize=10&CategoryId=&SubCategoryId=&KeyWord=&PartnerStatus=4`,
+        { headers: { Authorization: `Bearer ${session.token}` } },
+      )
+    ).json();
+    const partner = partners.data.find((p: { isActive: boolean }) => p.isActive);
+    await prepareLaunch(page, { lang, session });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
+    // The device token reaches the server with the restored session.
+    await expect.poll(async () => (await employee(request, email)).deviceIds.length).toBeGreaterThan(0);
+
+    const send = (data: Record<string, string>) =>
+      request.post(`${STANDIN}/__test/push`, {
+        data: { email, notification: { title: 'Lumora', body: lang === 'ar' ? 'عرض جديد' : 'A new offer' }, data },
+      });
+
+    await send({ kind: 'news' });
+    const banner = page.getByTestId('local-notification');
+    await expect(banner).toBeVisible();
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+    await expect(page.locator('[data-route="partner"]')).toHaveCount(0);
+
+    await send({ PartnerId: partner.id });
+    await expect(banner).toBeVisible();
+    await shot('push_banner');
+    await banner.click();
+    const partnerScreen = page.locator('[data-route="partner"]');
+    await expect(partnerScreen).toBeVisible();
+    await expect(partnerScreen.getByText(lang === 'ar' ? partner.nameAr : partner.nameEn).first()).toBeVisible();
+  });
+});
