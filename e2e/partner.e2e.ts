@@ -1,0 +1,316 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
+
+const tables: Record<Lang, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
+  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
+};
+
+const GET_OFFER_PATH = '/api/api/Offers/GetOffer';
+const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
+
+interface WireBranch {
+  nameAr: string;
+  nameEn: string;
+  latitude: string;
+  longitude: string;
+}
+interface WirePartner {
+  id: string;
+  nameAr: string;
+  nameEn: string;
+  branches: WireBranch[] | null;
+}
+interface WireOffer {
+  id: string;
+  titleAr: string;
+  titleEn: string;
+  offerStatus: number;
+  howToUseOffer: number;
+}
+
+const nameIn = (lang: Lang, record: { nameAr: string; nameEn: string }) =>
+  lang === 'ar' ? record.nameAr : record.nameEn;
+
+async function signedIn(page: Page, request: APIRequestContext, lang: Lang, prefix: string) {
+  const email = uniqueEmail(prefix, lang);
+  const session = await apiSignIn(request, email);
+  // An employee with an area: the home tab then asks for no region over the screens under test.
+  const placed = await request.put(`${STANDIN}/api/api/Employees`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { id: session.employee?.id, areaId: RIYADH_AREA },
+  });
+  expect(placed.status()).toBe(200);
+  await prepareLaunch(page, {
+    lang,
+    session: { ...session, employee: { ...session.employee, areaId: RIYADH_AREA } },
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  const get = async <T>(path: string): Promise<T> => {
+    const response = await request.get(`${STANDIN}/api/api${path}`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect(response.status(), path).toBe(200);
+    return (await response.json()) as T;
+  };
+  const employee = async () =>
+    (await (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json()) as {
+      favourites: string[];
+      obtainedOffers: string[];
+    };
+  return { get, employee };
+}
+
+type Get = Awaited<ReturnType<typeof signedIn>>['get'];
+
+/** The seeded partner whose English name contains `keyword`, with its offers as the server lists them. */
+async function seededPartner(get: Get, keyword: string) {
+  const { data } = await get<{ data: WirePartner[] }>(
+    `/Partners?PageNumber=1&PageSize=10&KeyWord=${encodeURIComponent(keyword)}`,
+  );
+  const partner = data[0];
+  const offers = await get<{ data: WireOffer[] }>(
+    `/Offers?PartnerId=${partner.id}&OfferStatus=3&PageSize=100`,
+  );
+  return { partner, offers: offers.data };
+}
+
+async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([route, routeArgs]) => {
+      // the navigation promise settles only when the route leaves: not awaited
+      void (window as unknown as { __navigate: (n: string, a: unknown) => Promise<unknown> }).__navigate(
+        route as string,
+        routeArgs,
+      );
+    },
+    [name, args] as const,
+  );
+}
+
+async function openPartner(page: Page, partnerId: string) {
+  await openRoute(page, 'partner', { partnerId });
+  const screen = page.getByTestId('partner');
+  await expect(screen).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  return screen;
+}
+
+async function expectAccessible(page: Page, selector: string) {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Reads the QR code in a screenshot of the element back into its text. */
+async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
+  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+test.describe('partner screen', () => {
+  test('opens from a card of the offers tab with that partner', async ({ page, request, lang, shot }) => {
+    await signedIn(page, request, lang, 'partner-card');
+    await page.getByTestId('tab-offers').click();
+    const card = page.getByTestId('offers_tab').getByTestId('offer-list-item').first();
+    await expect(card).toBeVisible();
+    const cardName = (await card.locator('.offer-list-item__name').textContent()) ?? '';
+    await card.click();
+    await expect(page.getByTestId('partner')).toBeVisible();
+    await expect(page.getByTestId('partner-name')).toHaveText(cardName);
+    await expect(page.getByTestId('partner-offer').first()).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await shot('partner');
+
+    await page.getByTestId('partner').getByTestId('back-button').click();
+    await expect(page.getByTestId('offers_tab')).toBeVisible();
+  });
+
+  test('opens by id with its current offers only, its branches and their map links', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    const { get } = await signedIn(page, request, lang, 'partner-id');
+    const { partner, offers } = await seededPartner(get, 'Saffron');
+    const screen = await openPartner(page, partner.id);
+    const t = tables[lang];
+    await expect(screen.getByTestId('partner-name')).toHaveText(nameIn(lang, partner));
+    await expect(screen.getByText(t.current_offers)).toBeVisible();
+    const current = offers.filter((offer) => offer.offerStatus === 3);
+    await expect(screen.getByTestId('partner-offer').locator('h3')).toHaveText(
+      current.map((offer) => (lang === 'ar' ? offer.titleAr : offer.titleEn)),
+    );
+    const branches = partner.branches ?? [];
+    await expect(screen.getByTestId('branch-item').locator('h3')).toHaveText(
+      branches.map((b) => nameIn(lang, b)),
+    );
+    await screen.getByTestId('branch-item').last().scrollIntoViewIfNeeded();
+    await shot('partner_branches');
+    await expectAccessible(page, '[data-testid="partner"]');
+
+    const last = branches[branches.length - 1];
+    await screen.getByTestId('branch-map').last().click();
+    const opened = await page.evaluate(
+      () => (window as unknown as { __openedUrls?: string[] }).__openedUrls ?? [],
+    );
+    expect(opened).toEqual([
+      `https://www.google.com/maps/search/?api=1&query=${Number(last.latitude)},${Number(last.longitude)}`,
+    ]);
+  });
+
+  test('a partner without offers says so', async ({ page, request, lang, shot }) => {
+    const { get } = await signedIn(page, request, lang, 'partner-empty');
+    const { partner } = await seededPartner(get, 'Tire Town');
+    const screen = await openPartner(page, partner.id);
+    await expect(screen.getByTestId('partner-no-offers')).toHaveText(tables[lang].partner_no_offers);
+    await expect(screen.getByText(tables[lang].current_offers)).toHaveCount(0);
+    await shot('partner_no_offers');
+  });
+
+  test('a partner that cannot be loaded says so, with no partner of before', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    await signedIn(page, request, lang, 'partner-gone');
+    const screen = await openPartner(page, 'no-such-partner');
+    await expect(screen.getByTestId('partner-failure')).toContainText('No partner has this id.');
+    await expect(screen.getByTestId('partner-name')).toHaveCount(0);
+    await expect(screen.getByTestId('favourite-toggle')).toBeDisabled();
+    await shot('partner_failure');
+  });
+
+  test('favouring and unfavouring shows on the favourites screen', async ({ page, request, lang, shot }) => {
+    const { get, employee } = await signedIn(page, request, lang, 'partner-fav');
+    const { partner } = await seededPartner(get, 'Saffron');
+    const t = tables[lang];
+    const screen = await openPartner(page, partner.id);
+    const toggle = screen.getByTestId('favourite-toggle');
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await expect(toggle).toHaveAccessibleName(t.add_favourite);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect(toggle).toHaveAccessibleName(t.remove_favourite);
+    expect((await employee()).favourites).toEqual([partner.id]);
+
+    await openRoute(page, 'favourites');
+    const favourites = page.getByTestId('favourites');
+    const cards = favourites.getByTestId('offer-list-item');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText(nameIn(lang, partner));
+    await shot('favourites');
+    await expectAccessible(page, '[data-testid="favourites"]');
+
+    // The partner screen opened from the list holds that list's very partner.
+    await cards.first().click();
+    // the first partner screen stays mounted under the favourites: the new one is the last
+    const again = page.getByTestId('partner').last();
+    await expect(again).toBeVisible();
+    await expect(again.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'true');
+    await again.getByTestId('favourite-toggle').click();
+    await expect(again.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'false');
+    await again.getByTestId('back-button').click();
+    await expect(favourites).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    expect((await employee()).favourites).toEqual([]);
+  });
+});
+
+// Faults of the get-offer path are process-wide: everything here that asks for an offer runs in turn.
+test.describe('obtaining an offer', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.afterEach(async ({ request }) => {
+    await request.delete(`${STANDIN}/__test/fault?path=${encodeURIComponent(GET_OFFER_PATH)}`);
+  });
+
+  test('a code offer shows its code as text and as a QR code, and copies it', async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { get, employee } = await signedIn(page, request, lang, 'coupon');
+    const { partner, offers } = await seededPartner(get, 'Saffron');
+    const single = offers.find((offer) => offer.howToUseOffer === 2)!;
+    const screen = await openPartner(page, partner.id);
+    await screen.getByTestId('get-offer').first().click();
+
+    const sheet = page.getByTestId('get_offer_dialog');
+    await expect(sheet).toBeVisible();
+    const t = tables[lang];
+    await expect(sheet).toContainText(t.coupon);
+    await expect(sheet).toContainText(lang === 'ar' ? single.titleAr : single.titleEn);
+    const code = page.getByTestId('offer-code');
+    await expect(code).toHaveText(/^SAF-[A-Z0-9]{6}$/);
+    const text = (await code.textContent()) ?? '';
+    await expect(page.getByTestId('offer-qr').locator('svg')).toBeVisible();
+    await expect(page.getByTestId('offer-valid')).toHaveText(`${t.valid} 30/06`);
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await shot('coupon_sheet');
+    await expectAccessible(page, '[data-testid="get_offer_dialog"]');
+    expect(await decodeQr(page, 'offer-qr')).toBe(text);
+    expect((await employee()).obtainedOffers).toEqual([single.id]);
+
+    await page.getByTestId('copy-code').click();
+    await expect(page.getByTestId('toast')).toHaveText(t.copied);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a direct offer shows the hint and no code', async ({ page, request, lang, shot }) => {
+    const { get } = await signedIn(page, request, lang, 'direct');
+    const { partner, offers } = await seededPartner(get, 'Palm Grove');
+    const direct = offers.findIndex((offer) => offer.howToUseOffer === 0);
+    const screen = await openPartner(page, partner.id);
+    await screen.getByTestId('get-offer').nth(direct).click();
+    const sheet = page.getByTestId('get_offer_dialog');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('offer-code')).toHaveText(tables[lang].direct_code_hint);
+    await expect(page.getByTestId('offer-qr')).toHaveCount(0);
+    await expect(page.getByTestId('copy-code')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot('direct_offer_sheet');
+  });
+
+  test('a server failure shows its message and opens no coupon', async ({ page, request, lang, shot }) => {
+    const { get, employee } = await signedIn(page, request, lang, 'coupon-500');
+    const { partner } = await seededPartner(get, 'Saffron');
+    const screen = await openPartner(page, partner.id);
+    await request.post(`${STANDIN}/__test/fault`, { data: { path: GET_OFFER_PATH, kind: '500', times: 1 } });
+    await screen.getByTestId('get-offer').first().click();
+    await expect(page.getByTestId('toast')).toHaveText('Something went wrong on the server.');
+    await shot('coupon_failure');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
+    expect((await employee()).obtainedOffers).toEqual([]);
+  });
+
+  test('a request that outlasts the time-out says there is no connection and opens no coupon', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    test.setTimeout(40_000);
+    const { get } = await signedIn(page, request, lang, 'coupon-slow');
+    const { partner } = await seededPartner(get, 'Saffron');
+    const screen = await openPartner(page, partner.id);
+    await request.post(`${STANDIN}/__test/fault`, {
+      data: { path: GET_OFFER_PATH, kind: 'delay', ms: 16_000, times: 1 },
+    });
+    await screen.getByTestId('get-offer').first().click();
+    await expect(page.getByTestId('toast')).toHaveText(tables[lang].no_connection, { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
+  });
+});

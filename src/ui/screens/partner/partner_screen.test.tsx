@@ -1,0 +1,177 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Partner } from '../../../core/models/partners_response';
+import { NavigationService } from '../../../core/services/navigation_service';
+import type { WebServices } from '../../../core/services/web_services';
+import { toastQueue } from '../../../platform/toast';
+import { fakeDeps } from '../../../test/fakes';
+import { tables } from '../../../test/setup';
+import { locator } from '../../../utils/locator';
+import { RouteContext } from '../../navigation/route_context';
+import { PartnerScreen } from './partner_screen';
+import { PartnerViewModel } from './partner_viewmodel';
+
+const en = tables.en;
+type Answer = Record<string, unknown> | undefined;
+
+const branch = (id: string) => ({
+  id,
+  nameEn: `Branch ${id}`,
+  latitude: '24.7',
+  longitude: '46.6',
+  phoneNumber: '011',
+});
+const offer = (id: string, offerStatus: number, howToUseOffer = 2) => ({
+  id,
+  titleEn: `Offer ${id}`,
+  offerStatus,
+  howToUseOffer,
+  displayValue: 15.5,
+  isPercent: true,
+});
+const partner = (extra: Record<string, unknown> = {}) =>
+  Partner.fromJson({ id: 'p1', nameEn: 'Saffron House', partnerType: 3, isFavorite: false, ...extra });
+
+function mount(args: Record<string, unknown>, web: Partial<WebServices>) {
+  const fake = fakeDeps(web);
+  locator.registerLazySingleton(NavigationService, () => fake.deps.navigationService);
+  locator.registerLazySingleton(PartnerViewModel, () => new PartnerViewModel(fake.deps));
+  void fake.navigator.push('partner', args);
+  const scope = { entry: fake.navigator.current!, navigator: fake.navigator };
+  render(
+    <RouteContext.Provider value={scope}>
+      <PartnerScreen />
+    </RouteContext.Provider>,
+  );
+  return { ...fake, model: locator.get(PartnerViewModel) };
+}
+
+const offersOf = (...offers: unknown[]) => vi.fn(async () => ({ totalCount: offers.length, data: offers }));
+const loaded = (model: PartnerViewModel) => waitFor(() => expect(model.isLoading).toBe(false));
+const sheets = (navigator: { entries: readonly { kind: string }[] }) =>
+  navigator.entries.filter((e) => e.kind === 'sheet').length;
+
+beforeEach(() => toastQueue.clear());
+afterEach(() => {
+  locator.reset();
+  toastQueue.clear();
+});
+
+describe('offers block', () => {
+  it('lists only the current offers under their title', async () => {
+    const { model } = mount(
+      { partner: partner() },
+      { getPartnerOffers: offersOf(offer('a', 3), offer('b', 4)) },
+    );
+    await loaded(model);
+    expect(screen.getByText(en.current_offers)).toBeTruthy();
+    expect(screen.getAllByTestId('partner-offer').map((o) => o.querySelector('h3')?.textContent)).toEqual([
+      'Offer a',
+    ]);
+  });
+
+  it('for a partner whose offers have all ended shows no title, no offer and no no-offers message', async () => {
+    const { model } = mount({ partner: partner() }, { getPartnerOffers: offersOf(offer('a', 4)) });
+    await loaded(model);
+    expect(screen.queryByText(en.current_offers)).toBeNull();
+    expect(screen.queryByTestId('partner-offer')).toBeNull();
+    expect(screen.queryByTestId('partner-no-offers')).toBeNull();
+  });
+
+  it('says the partner has no offers only once the load has answered', async () => {
+    let answer!: (value: Answer) => void;
+    const getPartnerOffers = vi.fn(() => new Promise<Answer>((done) => (answer = done)));
+    const { model } = mount({ partner: partner() }, { getPartnerOffers });
+    expect(screen.queryByTestId('partner-no-offers')).toBeNull();
+    answer({ totalCount: 0, data: [] });
+    await loaded(model);
+    expect(screen.getByTestId('partner-no-offers').textContent).toBe(en.partner_no_offers);
+  });
+
+  it('after a failed load shows the failure instead of "no offers", and asks again on retry', async () => {
+    const getPartnerOffers = vi.fn(async (): Promise<Answer> => ({ message: en.no_connection }));
+    const { model } = mount({ partner: partner() }, { getPartnerOffers });
+    await loaded(model);
+    expect(screen.getByTestId('partner-offers-failure').textContent).toContain(en.no_connection);
+    expect(screen.queryByTestId('partner-no-offers')).toBeNull();
+    getPartnerOffers.mockResolvedValueOnce({ totalCount: 1, data: [offer('a', 3)] });
+    await userEvent.click(screen.getByRole('button', { name: en.retry }));
+    await waitFor(() => expect(screen.getAllByTestId('partner-offer')).toHaveLength(1));
+  });
+});
+
+describe('partner section and branches', () => {
+  it.each([
+    [3, en.both],
+    [5, ''],
+  ])('partner type %i shows the kind "%s"', async (partnerType, kind) => {
+    const { model } = mount({ partner: partner({ partnerType }) }, { getPartnerOffers: offersOf() });
+    await loaded(model);
+    expect(document.querySelector('.partner-info__kind')?.textContent).toBe(kind);
+  });
+
+  it('lists every branch, with a divider under all but the last', async () => {
+    const given = partner({ branches: [branch('a'), branch('b'), branch('c')] });
+    const { model } = mount({ partner: given }, { getPartnerOffers: offersOf() });
+    await loaded(model);
+    const items = screen.getAllByTestId('branch-item');
+    expect(items.map((item) => item.classList.contains('branch--divided'))).toEqual([true, true, false]);
+  });
+
+  it('has no branches block for a partner without branches', async () => {
+    const { model } = mount({ partner: partner({ branches: [] }) }, { getPartnerOffers: offersOf() });
+    await loaded(model);
+    expect(screen.queryByText(en.branches)).toBeNull();
+  });
+
+  it('changes the favourite toggle only when the server confirms', async () => {
+    const favouritePartner = vi.fn(async (): Promise<Answer> => ({ message: 'Offline.' }));
+    const { model } = mount({ partner: partner() }, { getPartnerOffers: offersOf(), favouritePartner });
+    await loaded(model);
+    const toggle = screen.getByTestId('favourite-toggle');
+    await userEvent.click(toggle);
+    expect([toggle.getAttribute('aria-pressed'), toggle.getAttribute('aria-label')]).toEqual([
+      'false',
+      en.add_favourite,
+    ]);
+    favouritePartner.mockResolvedValueOnce({ results: true });
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle.getAttribute('aria-pressed')).toBe('true'));
+    expect(toggle.getAttribute('aria-label')).toBe(en.remove_favourite);
+  });
+
+  it('opened by id shows the failure and no partner when the partner cannot be loaded', async () => {
+    const { model } = mount({ partnerId: 'gone' }, { getPartner: vi.fn(async () => undefined) });
+    await loaded(model);
+    expect(screen.getByTestId('partner-failure').textContent).toContain(en.error_occurred);
+    expect(screen.queryByTestId('partner-name')).toBeNull();
+  });
+});
+
+describe('get offer', () => {
+  it('opens the coupon sheet with the code handed out', async () => {
+    const { model, navigator } = mount(
+      { partner: partner() },
+      { getPartnerOffers: offersOf(offer('a', 3)), getOffer: vi.fn(async () => ({ results: 'SAF-1' })) },
+    );
+    await loaded(model);
+    await userEvent.click(screen.getByRole('button', { name: en.get_offer }));
+    await waitFor(() => expect(sheets(navigator)).toBe(1));
+  });
+
+  it('after a failed request opens no sheet, shows the failure and keeps the previous code', async () => {
+    const getOffer = vi.fn(async (): Promise<Answer> => ({ message: 'Something went wrong on the server.' }));
+    const { model, navigator } = mount(
+      { partner: partner() },
+      { getPartnerOffers: offersOf(offer('a', 3)), getOffer },
+    );
+    await loaded(model);
+    model.offerCode = 'OTHER-OFFER';
+    await userEvent.click(screen.getByRole('button', { name: en.get_offer }));
+    await waitFor(() => expect(toastQueue.pending()).toEqual(['Something went wrong on the server.']));
+    await new Promise((done) => setTimeout(done, 150));
+    expect(sheets(navigator)).toBe(0);
+    expect(model.offerCode).toBe('OTHER-OFFER');
+  });
+});

@@ -1,0 +1,300 @@
+import { useCallback, useId } from 'react';
+import type { Branch } from '../../../core/models/branches_response';
+import type { Data } from '../../../core/models/partner_offers_reponse';
+import { getDiscount, launchURL, trans } from '../../../utils/common';
+import { imageUrl, Routes } from '../../../utils/constants';
+import { MyMessageListener } from '../../../utils/my_message_listener';
+import { BaseView } from '../../base_view';
+import { useRouteArgs } from '../../navigation/route_context';
+import { DiscountItem } from '../../widgets/discount_item';
+import { BackButton } from '../../widgets/header';
+import { LogoBox } from '../../widgets/offer_list_item';
+import { GetOfferDialog } from './get_offer_dialog';
+import { branchMapAddress, callBranch, dialAddress, openMap, PartnerViewModel } from './partner_viewmodel';
+import './partner.css';
+
+/** Lets the partner screen finish the rebuild of the model's notification before the sheet opens. */
+const SHEET_DELAY_MS = 100;
+
+function showOfferDialog(model: PartnerViewModel, offer: Data, code: string): void {
+  setTimeout(() => {
+    void model.navigationService.showBottomSheet(() => <GetOfferDialog offer={offer} code={code} />, {
+      dismissible: true,
+      draggable: true,
+      scrollControlled: true,
+      label: trans('coupon'),
+    });
+  }, SHEET_DELAY_MS);
+}
+
+async function getOffer(model: PartnerViewModel, offer: Data): Promise<void> {
+  const code = await model.getOffer(offer.id);
+  if (code !== null) showOfferDialog(model, offer, code);
+}
+
+function Cover({ fileName }: { fileName: string | null }) {
+  return (
+    <div className="partner-info__cover">
+      {fileName && (
+        <img
+          src={imageUrl(fileName)}
+          alt=""
+          decoding="async"
+          onLoad={(event) => event.currentTarget.classList.add('partner-info__cover-img--loaded')}
+          onError={(event) => {
+            event.currentTarget.hidden = true;
+          }}
+          className="partner-info__cover-img"
+        />
+      )}
+    </div>
+  );
+}
+
+function PartnerInfoSection({ model }: { model: PartnerViewModel }) {
+  const { partner } = model;
+  const isFavourite = partner.isFavorite === true;
+  return (
+    <section className="partner-info">
+      <Cover fileName={partner.bgImgUrl} />
+      <BackButton className="partner-info__back" />
+      <div className="partner-info__card">
+        <div className="partner-info__row">
+          <LogoBox fileName={partner.logoUrl} className="partner-info__logo" />
+          <img
+            className="partner-info__programme"
+            src="assets/images/logo.png"
+            alt={trans('app_name')}
+            width={99}
+            height={30}
+          />
+        </div>
+        <div className="partner-info__row">
+          <div className="partner-info__names">
+            {partner.id !== null ? (
+              <h1 className="partner-info__name" data-testid="partner-name">
+                {partner.getName() ?? ''}
+              </h1>
+            ) : (
+              model.partnerError === null && (
+                <span className="partner-skeleton partner-skeleton--line partner-info__name-skeleton" />
+              )
+            )}
+            <p className="partner-info__kind">{partner.getType() ?? ''}</p>
+          </div>
+          <div className="partner-info__actions">
+            <button
+              type="button"
+              className="partner-icon"
+              aria-label={trans('website')}
+              data-testid="partner-website"
+              disabled={partner.id === null}
+              onClick={() => void launchURL(partner.websiteUrl ?? '')}
+            >
+              <img src="assets/images/attach_icon.svg" alt="" width={24} height={24} />
+            </button>
+            <button
+              type="button"
+              className="partner-icon"
+              aria-pressed={isFavourite}
+              aria-label={trans(isFavourite ? 'remove_favourite' : 'add_favourite')}
+              data-testid="favourite-toggle"
+              disabled={partner.id === null}
+              onClick={() => void model.toggleFavourite()}
+            >
+              <img
+                src={isFavourite ? 'assets/images/favourite_icon.svg' : 'assets/images/unfavourite_icon.svg'}
+                alt=""
+                width={24}
+                height={24}
+              />
+            </button>
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** One current offer: its kind, its title, the button that obtains it and its discount. */
+export function PartnerOfferItem({ offer, onGetOffer }: { offer: Data; onGetOffer: () => void }) {
+  const titleId = useId();
+  return (
+    <article className="partner-offer" data-testid="partner-offer">
+      <p className="partner-offer__kind">{offer.getOfferType()}</p>
+      <h3 id={titleId} className="partner-offer__title">
+        {offer.getTitle() ?? ''}
+      </h3>
+      <div className="partner-offer__row">
+        <button
+          type="button"
+          className="partner-offer__get"
+          data-testid="get-offer"
+          aria-describedby={titleId}
+          onClick={onGetOffer}
+        >
+          {trans('get_offer')}
+        </button>
+        <DiscountItem text={getDiscount(offer.isPercent, offer.displayValue)} />
+      </div>
+    </article>
+  );
+}
+
+function OffersSkeleton() {
+  return (
+    <div className="partner-offers__list" role="status" aria-busy="true" aria-label={trans('loading')}>
+      {[0, 1].map((i) => (
+        <div key={i} className="partner-offer partner-offer--skeleton" aria-hidden="true">
+          <span className="partner-skeleton partner-skeleton--line partner-skeleton--short" />
+          <span className="partner-skeleton partner-skeleton--line" />
+          <span className="partner-skeleton partner-skeleton--button" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function LoadFailure({ message, onRetry, testId }: { message: string; onRetry: () => void; testId: string }) {
+  return (
+    <div className="partner-failure" role="alert" data-testid={testId}>
+      <p className="partner-failure__text">{message}</p>
+      <button type="button" className="partner-failure__retry" onClick={onRetry}>
+        {trans('retry')}
+      </button>
+    </div>
+  );
+}
+
+function OffersBlock({ model }: { model: PartnerViewModel }) {
+  const { currentOffers, otherOffers } = model;
+  if (currentOffers.length === 0 && otherOffers.length === 0) {
+    if (model.isLoading) return <OffersSkeleton />;
+    if (model.offersError !== null) {
+      return (
+        <LoadFailure
+          message={model.offersError}
+          onRetry={() => void model.retryOffers()}
+          testId="partner-offers-failure"
+        />
+      );
+    }
+    return (
+      <div className="partner-offers__empty" data-testid="partner-no-offers">
+        <img src="assets/images/no_offers.png" alt="" width={160} height={128} />
+        <p>{trans('partner_no_offers')}</p>
+      </div>
+    );
+  }
+  if (currentOffers.length === 0) return null;
+  return (
+    <section className="partner-block" aria-labelledby="partner-offers-title">
+      <h2 id="partner-offers-title" className="partner-block__title">
+        {trans('current_offers')}
+      </h2>
+      <ul className="partner-offers__list">
+        {currentOffers.map((offer, index) => (
+          <li key={offer.id ?? `offer-${index}`}>
+            <PartnerOfferItem offer={offer} onGetOffer={() => void getOffer(model, offer)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** One branch: name and description, then its call and map buttons; a divider unless it is the last. */
+export function BranchListItem({ branch, isLast }: { branch: Branch; isLast: boolean }) {
+  const nameId = useId();
+  const canCall = dialAddress(branch.phoneNumber) !== null;
+  const canMap = branchMapAddress(branch.latitude, branch.longitude) !== null;
+  return (
+    <li className={isLast ? 'branch' : 'branch branch--divided'} data-testid="branch-item">
+      <div className="branch__text">
+        <h3 id={nameId} className="branch__name">
+          {branch.getName() ?? ''}
+        </h3>
+        <p className="branch__desc">{branch.getDesc()}</p>
+      </div>
+      <div className="branch__actions">
+        <button
+          type="button"
+          className="partner-icon partner-icon--small"
+          aria-label={trans('call')}
+          aria-describedby={nameId}
+          data-testid="branch-call"
+          disabled={!canCall}
+          onClick={() => void callBranch(branch.phoneNumber)}
+        >
+          <img src="assets/images/contact_icon.svg" alt="" width={22} height={22} />
+        </button>
+        <button
+          type="button"
+          className="partner-icon partner-icon--small"
+          aria-label={trans('directions')}
+          aria-describedby={nameId}
+          data-testid="branch-map"
+          disabled={!canMap}
+          onClick={() => void openMap(branch.latitude, branch.longitude)}
+        >
+          <img src="assets/images/location_icon.svg" alt="" width={22} height={22} />
+        </button>
+      </div>
+    </li>
+  );
+}
+
+function BranchesBlock({ branches }: { branches: Branch[] | null }) {
+  if (!branches || branches.length === 0) return null;
+  return (
+    <section className="partner-block" aria-labelledby="partner-branches-title">
+      <h2 id="partner-branches-title" className="partner-block__title">
+        {trans('branches')}
+      </h2>
+      <ul className="branches" data-testid="branches">
+        {branches.map((branch, index) => (
+          <BranchListItem
+            key={branch.id ?? `branch-${index}`}
+            branch={branch}
+            isLast={index === branches.length - 1}
+          />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** One partner: cover, logo, name and kind, website and favourite, current offers and branches. */
+export function PartnerScreen() {
+  const args = useRouteArgs();
+  const onReady = useCallback((model: PartnerViewModel) => void model.load(args), [args]);
+  return (
+    <BaseView
+      model={PartnerViewModel}
+      onModelReady={onReady}
+      testId={Routes.partner}
+      className="partner"
+      builder={(model) => (
+        <MyMessageListener model={model}>
+          <div className="partner__scroll">
+            <PartnerInfoSection model={model} />
+            {model.partnerError !== null ? (
+              <LoadFailure
+                message={model.partnerError}
+                onRetry={() => void model.load(args)}
+                testId="partner-failure"
+              />
+            ) : (
+              <>
+                <OffersBlock model={model} />
+                <BranchesBlock branches={model.partner.branches} />
+              </>
+            )}
+          </div>
+        </MyMessageListener>
+      )}
+    />
+  );
+}
+
+export default PartnerScreen;

@@ -1,0 +1,286 @@
+import { readObject } from '../../../core/models/json_readers';
+import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
+import { Partner, PartnersResponse } from '../../../core/models/partners_response';
+import type { RouteArgs } from '../../../core/services/navigation_service';
+import type { JsonObject } from '../../../core/services/web_services';
+import { platform } from '../../../platform';
+import { debugLog } from '../../../platform/log';
+import { trans } from '../../../utils/common';
+import { settings } from '../../../utils/constants';
+import { BaseViewModel } from '../../base_viewmodel';
+
+/** Offer status of an offer the employee can take now. */
+const CURRENT_STATUS = 3;
+/** Offer status of the partner's other offers: never listed, they only tell that it has offers at all. */
+const OTHER_STATUS = 4;
+
+const hasKey = (answer: JsonObject | undefined, key: string): answer is JsonObject =>
+  answer !== undefined && Object.hasOwn(answer, key);
+
+/** What the employee is told about a failed call: the answer's own message, else the generic one. */
+function failureMessage(answer: JsonObject | undefined): string {
+  const message = answer?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : trans('error_occurred');
+}
+
+/** Writes the answer's "message" and the first "ErrorMessage" of its "Errors" to the debug log. */
+function logFailure(what: string, answer: JsonObject | undefined, error?: unknown): void {
+  const errors = answer?.Errors;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const errorMessage =
+    typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ErrorMessage : undefined;
+  debugLog(what, error ?? '', answer?.message ?? '', errorMessage ?? '');
+}
+
+/** The partner id of a route argument: push messages may carry it as a number. */
+function partnerIdOf(value: unknown): string | null {
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * The partner screen, its coupon requests and the favourites list. One instance serves every
+ * partner screen and the favourites screen, so the favourites list and the partner screen opened
+ * from it hold the very same `Partner` object.
+ */
+export class PartnerViewModel extends BaseViewModel {
+  partner = new Partner();
+  /** Offers with status 3, in server order: the ones listed. */
+  currentOffers: Data[] = [];
+  /** Offers with status 4: never listed, they only tell that the partner has offers at all. */
+  otherOffers: Data[] = [];
+  /** The code handed out by the last successful offer request. */
+  offerCode = '';
+  /** Absent after an answer without a list. */
+  favouritePartners: Partner[] | null = [];
+  /** True from the opening of a partner screen until its offers have answered. */
+  isLoading = true;
+  /** Why the offers could not be loaded; null when the last load worked. */
+  offersError: string | null = null;
+  /** Why the partner asked for by id could not be loaded; null when it was. */
+  partnerError: string | null = null;
+  favouritesLoading = false;
+
+  reset(): void {
+    this.currentOffers = [];
+    this.otherOffers = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens a partner screen: a partner record shows at once and only its offers load; a partner id
+   * loads the partner first. Another partner held from before is never shown meanwhile.
+   */
+  async load(args: RouteArgs): Promise<void> {
+    this.isLoading = true;
+    this.offersError = null;
+    this.partnerError = null;
+    const given = args.partner;
+    if (given instanceof Partner) {
+      this.partner = given;
+      this.reset();
+      await this.getOffers(given.id);
+    } else {
+      const id = partnerIdOf(args.partnerId);
+      if (this.partner.id === null || this.partner.id !== id) this.partner = new Partner();
+      this.reset();
+      if (id === null) this.partnerError = trans('error_occurred');
+      else if (await this.getPartner(id)) await this.getOffers(this.partner.id);
+    }
+    debugLog('partner', this.partner.id);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads one partner by id; true when the answer was a partner. */
+  async getPartner(partnerId: string): Promise<boolean> {
+    const answer = await this.webServices.getPartner(partnerId);
+    try {
+      const partner = Partner.fromJson(readObject(answer));
+      // A refusal envelope decodes as a partner with nothing in it: that is not the partner asked for.
+      if (partner.id === null) throw new Error('answer carries no partner id');
+      this.partner = partner;
+      this.partnerError = null;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      logFailure('getPartner', answer, error);
+      this.partnerError = failureMessage(answer);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async getOffers(partnerId: string | null): Promise<void> {
+    debugLog('partner offers', partnerId);
+    // Without an id the server would list the offers of every partner.
+    if (partnerId === null) return;
+    const answer = await this.webServices.getPartnerOffers(partnerId);
+    try {
+      const response = PartnerOffersReponse.fromJson(readObject(answer));
+      if (response.data === null) throw new Error('answer carries no offer list');
+      this.currentOffers = response.data.filter((offer) => offer.offerStatus === CURRENT_STATUS);
+      this.otherOffers = response.data.filter((offer) => offer.offerStatus === OTHER_STATUS);
+      this.offersError = null;
+    } catch (error) {
+      logFailure('getOffers', answer, error);
+      // Told apart from "no offers", which would claim something the server never said.
+      this.offersError = failureMessage(answer);
+    }
+    this.notifyListeners();
+  }
+
+  /** Asks again for the offers of the partner shown, after a failed load. */
+  async retryOffers(): Promise<void> {
+    this.isLoading = true;
+    this.offersError = null;
+    this.notifyListeners();
+    await this.getOffers(this.partner.id);
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The flag changes only when the server confirms. */
+  toggleFavourite(): Promise<void> {
+    return this.partner.isFavorite ? this.unfavourite(this.partner.id) : this.favourite(this.partner.id);
+  }
+
+  async favourite(partnerId: string | null): Promise<void> {
+    if (partnerId === null) return;
+    const answer = await this.webServices.favouritePartner(partnerId);
+    if (!hasKey(answer, 'results')) {
+      logFailure('favourite', answer);
+      return;
+    }
+    this.partner.isFavorite = true;
+    this.notifyListeners();
+  }
+
+  async unfavourite(partnerId: string | null): Promise<void> {
+    if (partnerId === null) return;
+    const answer = await this.webServices.unfavouritePartner(partnerId);
+    if (!hasKey(answer, 'results')) {
+      logFailure('unfavourite', answer);
+      return;
+    }
+    this.partner.isFavorite = false;
+    const id = this.partner.id;
+    if (this.favouritePartners) {
+      this.favouritePartners = this.favouritePartners.filter((partner) => partner.id !== id);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the server for the offer's code. Returns the code, or null when none was handed out: then
+   * the failure is reported and `offerCode` keeps the previous code, which belongs to another offer
+   * and must not be shown as this one's.
+   */
+  async getOffer(offerId: string | null): Promise<string | null> {
+    const answer = await this.webServices.getOffer(offerId ?? '');
+    const code = hasKey(answer, 'results') ? answer.results : undefined;
+    if (typeof code !== 'string') {
+      logFailure('getOffer', answer, hasKey(answer, 'results') ? 'results is not a text' : undefined);
+      this.notifyError(failureMessage(answer));
+      return null;
+    }
+    this.offerCode = code;
+    this.notifyListeners();
+    return code;
+  }
+
+  async getFavouritePartners(): Promise<void> {
+    this.favouritesLoading = true;
+    this.notifyListeners();
+    const answer = await this.webServices.getFavouritePartners();
+    try {
+      const response = PartnersResponse.fromJson(readObject(answer));
+      this.favouritePartners = response.data;
+      if (response.data === null) this.notifyError(failureMessage(answer));
+    } catch (error) {
+      logFailure('getFavouritePartners', answer, error);
+      this.notifyError(failureMessage(answer));
+    }
+    this.favouritesLoading = false;
+    this.notifyListeners();
+  }
+}
+
+// ---- branches: the dialler and the map search ----
+
+/** Plain decimal digits with an optional point and exponent; no hex, no "Infinity", no blanks. */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A branch coordinate text as a number; null when it is absent or not a number in range. */
+export function readCoordinate(text: string | null | undefined, limit: number): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+/**
+ * The shortest decimal text that reads back as `value`, in positional notation and with at least
+ * one digit after the point (46 is "46.0", 1e-7 is "0.0000001").
+ */
+export function decimalText(value: number): string {
+  const shortest = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  let plain = shortest;
+  if (match) {
+    const [, sign, lead, rest = '', exponentText] = match;
+    const digits = lead + rest;
+    const point = 1 + Number(exponentText);
+    if (point <= 0) plain = `${sign}0.${'0'.repeat(-point)}${digits}`;
+    else if (point >= digits.length) plain = `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+    else plain = `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+  }
+  return plain.includes('.') ? plain : `${plain}.0`;
+}
+
+/** The map-search address of a position. */
+export function mapSearchAddress(latitude: number, longitude: number): string {
+  return `${settings.mapSearchAddress}/maps/search/?api=1&query=${decimalText(latitude)},${decimalText(longitude)}`;
+}
+
+/** The map-search address of a branch's coordinate texts; null when either cannot be read. */
+export function branchMapAddress(latitude: string | null, longitude: string | null): string | null {
+  const lat = readCoordinate(latitude, 90);
+  const lng = readCoordinate(longitude, 180);
+  return lat === null || lng === null ? null : mapSearchAddress(lat, lng);
+}
+
+/** Opens the map search at a branch; unreadable coordinates or a refused address do nothing. */
+export async function openMap(latitude: string | null, longitude: string | null): Promise<void> {
+  const address = branchMapAddress(latitude, longitude);
+  if (address === null) {
+    debugLog('no map position', latitude, longitude);
+    return;
+  }
+  const launcher = platform().urlLauncher;
+  try {
+    if (!(await launcher.canLaunch(address))) throw new Error('Could not open the map.');
+    await launcher.launch(address);
+  } catch (error) {
+    debugLog(error);
+  }
+}
+
+/** The dialler address of a phone number; null without a number. */
+export function dialAddress(phoneNumber: string | null): string | null {
+  // Spaces and dashes of a written number are not part of what the dialler dials.
+  const digits = (phoneNumber ?? '').replace(/[\s\-()]/g, '');
+  return digits === '' ? null : `tel://${digits}`;
+}
+
+/** Hands the branch's number to the dialler. */
+export async function callBranch(phoneNumber: string | null): Promise<void> {
+  const address = dialAddress(phoneNumber);
+  if (address === null) return;
+  try {
+    await platform().urlLauncher.launch(address);
+  } catch (error) {
+    debugLog(error);
+  }
+}
