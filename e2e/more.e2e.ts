@@ -83,13 +83,13 @@ test('a refused session opens the inactive sheet; back does not close it; its bu
   const session = { token: 'no-longer-valid', roles: [], employee: { id: 'x', areaId: 'a', nameEn: 'Sam' } };
   await prepareLaunch(page, { lang, session });
   await page.goto('/');
-  // Every refused call opens its own sheet; the topmost is the one to answer.
-  const sheet = page.getByTestId('inactive-dialog').last();
+  // Calls refused together share one sheet.
+  const sheet = page.getByTestId('inactive-dialog');
   await expect(sheet).toBeVisible({ timeout: 8000 });
   await shot('inactive_sheet');
   await page.goBack();
   await expect(sheet).toBeVisible();
-  await page.getByTestId('sheet-barrier').last().click({ position: { x: 20, y: 20 }, force: true });
+  await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 }, force: true });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button').click();
   await expect(page.getByTestId('login_email')).toBeVisible();
