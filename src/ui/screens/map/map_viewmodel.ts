@@ -1,0 +1,252 @@
+import type { ReactNode } from 'react';
+import { type Branch, BranchesResponse } from '../../../core/models/branches_response';
+import { readObject } from '../../../core/models/json_readers';
+import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
+import type { JsonObject } from '../../../core/services/web_services';
+import { platform } from '../../../platform';
+import { type LoadingOverlay, loadingOverlay } from '../../../platform/loading_overlay';
+import type { LocationService, Position } from '../../../platform/location';
+import { debugLog } from '../../../platform/log';
+import { type CameraPosition, latLng, type MapMarker, type MarkerIcon } from '../../../platform/map_view';
+import { trans } from '../../../utils/common';
+import { Routes } from '../../../utils/constants';
+import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+import { mapOfferSheet } from './map_offer_sheet';
+
+export const MARKER_ICON_ASSET = 'assets/images/marker_icon.png';
+/** The marker picture is drawn for this many device pixels per CSS pixel. */
+const MARKER_ICON_PIXEL_RATIO = 2.5;
+const POSITION_TIME_LIMIT_MS = 60_000;
+const DEVICE_ZOOM = 13;
+/** Offer status of an offer the employee can take now. */
+const CURRENT_STATUS = 3;
+
+export const INITIAL_CAMERA: CameraPosition = {
+  target: { latitude: 24.0, longitude: 46.0 },
+  zoom: 8.0,
+  bearing: 0,
+  tilt: 0,
+};
+
+/** What the branch sheet shows; captured when it opens. */
+export interface OfferSheetProps {
+  model: MapViewModel;
+  offer: Data;
+  branch: Branch;
+}
+
+export interface MapDeps extends BaseDeps {
+  location: LocationService;
+  overlay: LoadingOverlay;
+  /** Loads a picture and gives its natural size in pixels. */
+  loadImage: (src: string) => Promise<{ width: number; height: number }>;
+  /** The content of the branch sheet. */
+  offerSheet: (props: OfferSheetProps) => ReactNode;
+}
+
+function loadImage(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error(`picture ${src} did not load`));
+    image.src = src;
+  });
+}
+
+/** A strict decimal number: no empty text, no hex, no "Infinity". */
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function parseDecimal(text: string | null): number | null {
+  if (text === null || !DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Writes the answer's "message" and the first "ErrorMessage" of its "Errors" to the debug log. */
+function logFailure(what: string, answer: JsonObject | undefined, error: unknown): void {
+  const errors = answer?.Errors;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const errorMessage =
+    typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ErrorMessage : undefined;
+  debugLog(what, error, answer?.message ?? '', errorMessage ?? '');
+}
+
+/** Rejects when the promise has not settled within `ms`, whatever the adapter does with its own limit. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no position within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+/** The map of nearby branches: the camera, one marker per branch and the offer sheet of a tapped branch. */
+export class MapViewModel extends BaseViewModel {
+  /** Branches of the last successful load. */
+  branches: Branch[] = [];
+  /** The offer shown in the branch sheet. */
+  selectedOffer: Data | null = null;
+  cameraPosition: CameraPosition = INITIAL_CAMERA;
+  /** One marker per branch id, in the order the ids first came. */
+  markers = new Map<string, MapMarker>();
+  /** Absent until the picture has loaded; markers built before then show the map's own pin. */
+  markerIcon: MarkerIcon | null = null;
+  /** The last attempt got no position (service off, permission refused, no fix in time). */
+  locationUnavailable = false;
+  /** A branch list has arrived at least once, so an empty one means "none near you". */
+  branchesLoaded = false;
+  private readonly location: LocationService;
+  private readonly overlay: LoadingOverlay;
+  private readonly offerSheet: (props: OfferSheetProps) => ReactNode;
+
+  constructor(deps: Partial<MapDeps> = {}) {
+    super(deps);
+    this.location = deps.location ?? platform().location;
+    this.overlay = deps.overlay ?? loadingOverlay;
+    this.offerSheet = deps.offerSheet ?? mapOfferSheet;
+    (deps.loadImage ?? loadImage)(MARKER_ICON_ASSET).then(
+      ({ width, height }) => {
+        this.markerIcon = {
+          url: MARKER_ICON_ASSET,
+          width: width / MARKER_ICON_PIXEL_RATIO,
+          height: height / MARKER_ICON_PIXEL_RATIO,
+        };
+      },
+      (error: unknown) => debugLog('marker icon', error),
+    );
+  }
+
+  /** Centres the camera on the device and loads the branches around it; never throws. */
+  async getCurrentLocation(): Promise<void> {
+    let position: Position;
+    try {
+      if (!(await this.location.isServiceEnabled())) return this.giveUpLocating();
+      let permission = await this.location.checkPermission();
+      if (permission === 'deniedForever') return this.giveUpLocating();
+      if (permission === 'denied') {
+        permission = await this.location.requestPermission();
+        if (permission !== 'granted') return this.giveUpLocating();
+      }
+    } catch (error) {
+      debugLog('location permission', error);
+      return this.giveUpLocating();
+    }
+    this.showLocationLoading();
+    try {
+      position = await within(
+        this.location.getCurrentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS }),
+        POSITION_TIME_LIMIT_MS,
+      );
+    } catch (error) {
+      debugLog('no position', error);
+      this.overlay.dismiss();
+      return this.giveUpLocating();
+    }
+    this.overlay.dismiss();
+    const target = latLng(position.latitude, position.longitude);
+    this.cameraPosition = { target, zoom: DEVICE_ZOOM, bearing: 0, tilt: 0 };
+    this.locationUnavailable = false;
+    this.notifyListeners();
+    // Not awaited: the camera moves while the branches load. The markers go in before the one
+    // notification, so the rebuild it causes shows them.
+    void this.loadBranches(target.latitude, target.longitude).then((loaded) => {
+      if (!loaded) return;
+      this.addBranchMarkers();
+      this.notifyListeners();
+    });
+  }
+
+  async getBranches(latitude: number, longitude: number): Promise<void> {
+    if (await this.loadBranches(latitude, longitude)) this.notifyListeners();
+  }
+
+  /** Shows the branch's current offer in a sheet; nothing when the partner has none. */
+  async getOffer(branch: Branch): Promise<void> {
+    // Without an id the server would list the offers of every partner.
+    if (branch.partnerId === null) return;
+    const answer = await this.webServices.getPartnerOffers(branch.partnerId);
+    let offer: Data | undefined;
+    try {
+      offer = PartnerOffersReponse.fromJson(readObject(answer)).data?.find(
+        (candidate) => candidate.offerStatus === CURRENT_STATUS,
+      );
+    } catch (error) {
+      logFailure('partner offers not readable', answer, error);
+      return;
+    }
+    this.selectedOffer = offer ?? null;
+    if (!offer) return;
+    const props: OfferSheetProps = { model: this, offer, branch };
+    void this.navigationService.showBottomSheet(() => this.offerSheet(props), {
+      dismissible: true,
+      draggable: true,
+      scrollControlled: false,
+      label: offer.partner?.getName() ?? offer.getTitle() ?? undefined,
+    });
+    this.notifyListeners();
+  }
+
+  showLocationLoading(): void {
+    if (this.branches.length === 0) this.overlay.show();
+  }
+
+  /** The partner screen of the offer shown in the sheet. */
+  openPartner(offer: Data): void {
+    // An offer sent without its partner record still names the partner: that screen loads it by id.
+    const args = offer.partner ? { partner: offer.partner } : { partnerId: offer.partnerId };
+    void this.navigationService.navigateTo(Routes.partner, { arguments: args });
+  }
+
+  /** The translation key of the line shown over an empty map, when the reason is known. */
+  get hintKey(): string | null {
+    if (this.markers.size > 0) return null;
+    if (this.locationUnavailable) return 'location_unavailable';
+    return this.branchesLoaded && this.branches.length === 0 ? 'no_branches_nearby' : null;
+  }
+
+  /** The accessible name of a branch's marker. */
+  markerLabel(branch: Branch): string {
+    return branch.getName() || branch.nameEn || branch.nameAr || trans('branch');
+  }
+
+  private giveUpLocating(): void {
+    this.locationUnavailable = true;
+    this.notifyListeners();
+  }
+
+  /** Replaces `branches` with the answer's list; false, with the list kept, when it cannot be read. */
+  private async loadBranches(latitude: number, longitude: number): Promise<boolean> {
+    const answer = await this.webServices.getNearByBranches(latitude, longitude);
+    try {
+      const list = BranchesResponse.fromJson(readObject(answer)).data;
+      // A refusal envelope decodes without "data": that is a failed load, not an empty one.
+      if (list === null) throw new Error('answer carries no branch list');
+      this.branches = list;
+      this.branchesLoaded = true;
+      return true;
+    } catch (error) {
+      logFailure('branches not readable', answer, error);
+      return false;
+    }
+  }
+
+  private addBranchMarkers(): void {
+    for (const branch of this.branches) {
+      const latitude = parseDecimal(branch.latitude);
+      const longitude = parseDecimal(branch.longitude);
+      // One unreadable record must not hide the branches after it.
+      if (branch.id === null || latitude === null || longitude === null) {
+        debugLog('branch without a readable id or position', branch.id);
+        continue;
+      }
+      this.markers.set(branch.id, {
+        id: branch.id,
+        position: latLng(latitude, longitude),
+        icon: this.markerIcon ?? undefined,
+        anchor: { x: 0.5, y: 1.0 },
+        label: this.markerLabel(branch),
+        onTap: () => void this.getOffer(branch),
+      });
+    }
+  }
+}
