@@ -3,7 +3,16 @@ import { NotificationsServices } from '../core/services/notification_service';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
 import { WebServices } from '../core/services/web_services';
 import { BaseViewModel } from '../ui/base_viewmodel';
+import { ContactUsViewModel } from '../ui/screens/contactus/contactus_viewmodel';
+import { HomeViewModel } from '../ui/screens/home/home_viewmodel';
+import { LoginViewModel } from '../ui/screens/login/login_viewmodel';
+import { MapViewModel } from '../ui/screens/map/map_viewmodel';
 import { MoreViewModel } from '../ui/screens/more/more_viewmodel';
+import { NewsViewModel } from '../ui/screens/news/news_viewmodel';
+import { OffersViewModel } from '../ui/screens/offers/offers_viewmodel';
+import { PartnerViewModel } from '../ui/screens/partner/partner_viewmodel';
+import { ProfileViewModel } from '../ui/screens/profile/profile_viewmodel';
+import { SearchViewModel } from '../ui/screens/search/search_viewmodel';
 import { SplashViewModel } from '../ui/screens/splash/splash_viewmodel';
 import { openInactiveSheet } from '../ui/widgets/open_inactive_sheet';
 import { locator } from './locator';
@@ -14,8 +23,17 @@ export function setupLocator(): void {
   locator.registerLazySingleton(WebServices, () => new WebServices({ onUnauthorized: onSessionRefused }));
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
   locator.registerLazySingleton(BaseViewModel, () => new BaseViewModel());
+  locator.registerLazySingleton(LoginViewModel, () => new LoginViewModel());
+  locator.registerLazySingleton(HomeViewModel, () => new HomeViewModel());
+  locator.registerLazySingleton(ProfileViewModel, () => new ProfileViewModel());
   locator.registerLazySingleton(SplashViewModel, () => new SplashViewModel());
+  locator.registerLazySingleton(OffersViewModel, () => new OffersViewModel());
+  locator.registerLazySingleton(NewsViewModel, () => new NewsViewModel());
   locator.registerLazySingleton(MoreViewModel, () => new MoreViewModel());
+  locator.registerLazySingleton(PartnerViewModel, () => new PartnerViewModel());
+  locator.registerLazySingleton(SearchViewModel, () => new SearchViewModel());
+  locator.registerLazySingleton(ContactUsViewModel, () => new ContactUsViewModel());
+  locator.registerLazySingleton(MapViewModel, () => new MapViewModel());
   locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices());
 }
 

@@ -9,6 +9,8 @@ import { BaseViewModel } from '../base_viewmodel';
 import { RouteContext } from '../navigation/route_context';
 import { MainPageView, tabScreens } from './bottom_navigation';
 
+const realTabs = { ...tabScreens };
+
 const original = platform();
 const exit = vi.fn(async () => {});
 
@@ -28,11 +30,14 @@ beforeEach(() => {
   locator.registerLazySingleton(BaseViewModel, () => new BaseViewModel(fakeDeps().deps));
   overridePlatform({ appShell: { exit, onBack: () => () => {} } });
   tabScreens.home = () => <Counter name="home" />;
+  tabScreens.offers = () => <Counter name="offers" />;
   tabScreens.news = () => <Counter name="news" />;
+  tabScreens.more = () => <Counter name="more" />;
   exit.mockClear();
 });
 
 afterEach(() => {
+  Object.assign(tabScreens, realTabs);
   locator.reset();
   overridePlatform(original);
 });

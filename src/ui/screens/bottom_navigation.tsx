@@ -4,23 +4,23 @@ import { trans, truncateWithEllipsis } from '../../utils/common';
 import { useViewModel } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { useRouteArgs, useWillPop } from '../navigation/route_context';
+import { HomeScreen } from './home/home_screen';
+import { MoreScreen } from './more/more_screen';
+import { NewsScreen } from './news/news_screen';
+import { OffersScreen } from './offers/offers_screen';
 import './bottom_navigation.css';
 
-function EmptyTab() {
-  return <div className="tab-empty" />;
-}
-
-/** The tab screens, in order; each is created once with the shell and kept while it lives. */
+/** The tab screens, in order; each is created once with the shell and kept while it lives. Tests swap them. */
 export const tabScreens: {
   home: ComponentType;
   offers: ComponentType;
   news: ComponentType;
   more: ComponentType;
 } = {
-  home: EmptyTab,
-  offers: EmptyTab,
-  news: EmptyTab,
-  more: EmptyTab,
+  home: HomeScreen,
+  offers: OffersScreen,
+  news: NewsScreen,
+  more: MoreScreen,
 };
 
 const TABS = [
