@@ -49,7 +49,10 @@ test('the language switch asks the server first, then flips every text and the d
 
 test('a refused language change keeps the current language', async ({ page, request, lang }) => {
   await page.route('**/api/api/Employees/ChangeLang', (route) => route.fulfill({ status: 500, body: '{}' }));
-  await prepareLaunch(page, { lang, session: await signedInWithArea(request, uniqueEmail('lang-refused', lang)) });
+  await prepareLaunch(page, {
+    lang,
+    session: await signedInWithArea(request, uniqueEmail('lang-refused', lang)),
+  });
   await page.goto('/');
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-language').click();
@@ -120,7 +123,11 @@ test.describe('push messages', () => {
 
     const send = (data: Record<string, string>) =>
       request.post(`${STANDIN}/__test/push`, {
-        data: { email, notification: { title: 'Lumora', body: lang === 'ar' ? 'عرض جديد' : 'A new offer' }, data },
+        data: {
+          email,
+          notification: { title: 'Lumora', body: lang === 'ar' ? 'عرض جديد' : 'A new offer' },
+          data,
+        },
       });
 
     await send({ kind: 'news' });
@@ -136,6 +143,8 @@ test.describe('push messages', () => {
     await banner.click();
     const partnerScreen = page.locator('[data-route="partner"]');
     await expect(partnerScreen).toBeVisible();
-    await expect(partnerScreen.getByText(lang === 'ar' ? partner.nameAr : partner.nameEn).first()).toBeVisible();
+    await expect(
+      partnerScreen.getByText(lang === 'ar' ? partner.nameAr : partner.nameEn).first(),
+    ).toBeVisible();
   });
 });

@@ -18,7 +18,13 @@ export function AboutScreen() {
           <img className="about__photo" src="assets/images/about_img.png" alt="" />
           <BackButton className="about__back" />
           <div className="about__content">
-            <img className="about__logo" src="assets/images/logo.png" alt={trans('app_name')} width={99} height={30} />
+            <img
+              className="about__logo"
+              src="assets/images/logo.png"
+              alt={trans('app_name')}
+              width={99}
+              height={30}
+            />
             <h1 className="about__title">{trans('about_title')}</h1>
             {PARAGRAPHS.map((key) => (
               <p key={key} className="about__paragraph">

@@ -24,7 +24,13 @@ function MoreItem({ icon, label }: { icon: string; label: string }) {
 
 function Chevron() {
   return (
-    <svg className="more-item__chevron mirror-rtl" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <svg
+      className="more-item__chevron mirror-rtl"
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      aria-hidden="true"
+    >
       <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
@@ -71,7 +77,13 @@ export function MoreScreen() {
               data-testid="more-logout"
               onClick={() => void model.logout()}
             >
-              <img className="more-item__icon" src="assets/images/logout_icon.svg" alt="" width={26} height={26} />
+              <img
+                className="more-item__icon"
+                src="assets/images/logout_icon.svg"
+                alt=""
+                width={26}
+                height={26}
+              />
               <span className="more-item__label">{trans('logout')}</span>
             </button>
           </nav>
