@@ -1,0 +1,262 @@
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  apiSignIn,
+  expect,
+  type Lang,
+  prepareLaunch,
+  type SessionJson,
+  STANDIN,
+  test,
+  uniqueEmail,
+} from './fixtures';
+
+const tables: Record<Lang, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
+  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
+};
+
+const INCIDENT_PATH = '/v1/terrow/incident-management';
+const JEDDAH = 'Jeddah - أمانة محافظة جدة';
+const JEDDAH_NAME: Record<Lang, string> = { ar: 'أمانة محافظة جدة', en: 'Jeddah' };
+const SUGGESTION_NAME: Record<Lang, string> = { ar: 'اقتراح', en: 'Suggestion' };
+
+const LOCK = 'test-results/.gateway-turn';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The gateway's fault switch and token expiry are process-wide: the steps that send an incident take
+ * turns across both projects, so one test's switch never hits another test's submission.
+ */
+async function gatewayTurn<T>(run: () => Promise<T>): Promise<T> {
+  mkdirSync('test-results', { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch {
+      try {
+        // a turn left behind by a killed run
+        if (Date.now() - statSync(LOCK).mtimeMs > 60_000) rmSync(LOCK, { recursive: true, force: true });
+      } catch {}
+      await sleep(150);
+    }
+  }
+  try {
+    return await run();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+interface Incident {
+  incident: Record<string, string | null>;
+}
+
+async function incidentsAbout(request: APIRequestContext, description: string): Promise<Incident[]> {
+  const { incidents } = (await (await request.get(`${STANDIN}/__test/incidents`)).json()) as {
+    incidents: Incident[];
+  };
+  return incidents.filter((entry) => entry.incident.Description === description);
+}
+
+/** A fresh employee with an area already set, so the home tab asks for no region first. */
+async function signInWithArea(request: APIRequestContext, lang: Lang): Promise<SessionJson> {
+  const session = await apiSignIn(request, uniqueEmail('contact', lang));
+  const headers = { Authorization: `Bearer ${session.token}` };
+  const areas = await (await request.get(`${STANDIN}/api/api/Areas`, { headers })).json();
+  const employee = session.employee as { id: string; areaId?: string };
+  employee.areaId = areas.data[0].id;
+  const stored = await request.put(`${STANDIN}/api/api/Employees`, {
+    headers,
+    data: { id: employee.id, areaId: employee.areaId },
+  });
+  expect(stored.status()).toBe(200);
+  return session;
+}
+
+/** Signs in, opens the form from the more tab and waits until both lists have arrived. */
+async function openContact(page: Page, request: APIRequestContext, lang: Lang): Promise<SessionJson> {
+  const session = await signInWithArea(request, lang);
+  await prepareLaunch(page, { lang, session });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('tab-more').click();
+  const lists = page.waitForResponse((r) => r.url().includes('/v1/terrow/amanat') && r.status() === 200);
+  await page.getByTestId('more-contact').click();
+  await expect(page.getByTestId('contact')).toBeVisible();
+  await lists;
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  return session;
+}
+
+async function pick(page: Page, box: string, wheel: string, name: string): Promise<void> {
+  await page.getByTestId(box).click();
+  // a tap on a row while the sheet still slides up lands on whichever row passes under it
+  await page
+    .getByRole('dialog')
+    .evaluate((sheet) => Promise.all(sheet.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.getByTestId(wheel).getByRole('option', { name, exact: true }).click();
+  await page.getByTestId('picker-done').click();
+  await expect(page.getByTestId(box)).toContainText(name);
+}
+
+async function fillForm(page: Page, lang: Lang, values: { id: string; phone: string; message: string }) {
+  await page.getByTestId('contact-id').fill(values.id);
+  await page.getByTestId('contact-phone').fill(values.phone);
+  await pick(page, 'contact-amanah', 'amanat-wheel', JEDDAH_NAME[lang]);
+  await pick(page, 'contact-kind', 'subCategories-wheel', SUGGESTION_NAME[lang]);
+  await page.getByTestId('contact-message').fill(values.message);
+}
+
+const uniqueMessage = (lang: Lang) => {
+  const mark = `${lang}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 5)}`;
+  return lang === 'ar'
+    ? `المقعد المكسور عند البوابة الشمالية للحديقة يحتاج إلى إصلاح (${mark}).`
+    : `The broken bench at the park's north gate needs repair (${mark}).`;
+};
+const toast = (page: Page) => page.getByTestId('toast');
+
+test.describe('contact us', () => {
+  test.setTimeout(90_000);
+
+  test('a complete incident reaches the gateway with exactly the typed and picked values', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    const session = await openContact(page, request, lang);
+    const employee = session.employee ?? {};
+    await expect(page.getByTestId('contact-name')).toHaveText(
+      String(lang === 'ar' ? employee.nameAr : employee.nameEn),
+    );
+    await expect(page.getByTestId('contact-email')).toHaveText(String(employee.email));
+    await shot('contact_empty');
+
+    await page.getByTestId('contact-amanah').click();
+    await expect(page.getByTestId('amanat-wheel').getByRole('option', { selected: true })).toBeVisible();
+    await shot('contact_picker');
+    expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.getByTestId('picker-cancel').click();
+
+    const message = uniqueMessage(lang);
+    await fillForm(page, lang, { id: '1098765432', phone: '0551234567', message });
+    await shot('contact_filled');
+
+    await gatewayTurn(async () => {
+      await page.getByTestId('contact-send').click();
+      await expect(toast(page)).toHaveText(tables[lang].message_sent_successfully);
+    });
+    await expect(page.getByTestId('more_tab')).toBeVisible();
+    const received = await incidentsAbout(request, message);
+    expect(received.map((entry) => entry.incident)).toEqual([
+      {
+        Category: 'تطبيق لومورا',
+        SubCategory: 'اقتراح',
+        Area: 'اقتراح',
+        IssueType: 'اقتراح',
+        EndUserLocation: JEDDAH,
+        Phone: '0551234567',
+        Description: message,
+        CitizenCompanyName: lang === 'ar' ? employee.nameAr : employee.nameEn,
+        IDNumber: '1098765432',
+      },
+    ]);
+  });
+
+  test('an invalid ID and phone show their errors on leaving the fields, and send nothing', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    await openContact(page, request, lang);
+    const message = uniqueMessage(lang);
+    await fillForm(page, lang, { id: '3098765432', phone: '0612345678', message });
+    const id = page.getByTestId('contact-id');
+    const phone = page.getByTestId('contact-phone');
+    await expect(id).toHaveAttribute('aria-invalid', 'true');
+    await expect(phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByTestId('contact-id-error')).toHaveText(tables[lang].id_error);
+    await expect(page.getByTestId('contact-phone-error')).toHaveText(tables[lang].phone_error);
+    await expect(id).toHaveAccessibleDescription(tables[lang].id_error);
+
+    await page.getByTestId('contact-send').click();
+    await expect(toast(page)).toHaveText(tables[lang].enter_all_fields);
+    await shot('contact_errors');
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="contact"]').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
+    expect(await incidentsAbout(request, message)).toEqual([]);
+    await expect(page.getByTestId('contact')).toBeVisible();
+  });
+
+  test('a gateway failure keeps every input, and the same form sends once the gateway is back', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    await openContact(page, request, lang);
+    const message = uniqueMessage(lang);
+    await fillForm(page, lang, { id: '2098765432', phone: '0559876543', message });
+
+    await gatewayTurn(async () => {
+      await request.post(`${STANDIN}/__test/fault`, { data: { path: INCIDENT_PATH, kind: '500' } });
+      try {
+        await page.getByTestId('contact-send').click();
+        await expect(toast(page)).toHaveText(tables[lang].error_occurred);
+      } finally {
+        await request.delete(`${STANDIN}/__test/fault?path=${encodeURIComponent(INCIDENT_PATH)}`);
+      }
+    });
+    await expect(page.getByTestId('contact-id')).toHaveValue('2098765432');
+    await expect(page.getByTestId('contact-phone')).toHaveValue('0559876543');
+    await expect(page.getByTestId('contact-message')).toHaveValue(message);
+    await expect(page.getByTestId('contact-amanah')).toContainText(JEDDAH_NAME[lang]);
+    await expect(page.getByTestId('contact-kind')).toContainText(SUGGESTION_NAME[lang]);
+    expect(await incidentsAbout(request, message)).toEqual([]);
+
+    await gatewayTurn(async () => {
+      await page.getByTestId('contact-send').click();
+      await expect(page.getByTestId('more_tab')).toBeVisible();
+    });
+    expect(await incidentsAbout(request, message)).toHaveLength(1);
+  });
+
+  test('Arabic-Indic digits go out as ASCII; an expired token and a double tap still file one incident', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    await openContact(page, request, lang);
+    const message = uniqueMessage(lang);
+    await page.getByTestId('contact-id').pressSequentially('١٠٩٨٧٦٥٤٣٢');
+    await page.getByTestId('contact-phone').pressSequentially('۰۵۵۱۲۳۴۵۶۷');
+    await expect(page.getByTestId('contact-id')).toHaveValue('1098765432');
+    await expect(page.getByTestId('contact-phone')).toHaveValue('0551234567');
+    await pick(page, 'contact-amanah', 'amanat-wheel', JEDDAH_NAME[lang]);
+    await pick(page, 'contact-kind', 'subCategories-wheel', SUGGESTION_NAME[lang]);
+    await page.getByTestId('contact-message').fill(message);
+
+    await gatewayTurn(async () => {
+      await request.post(`${STANDIN}/__test/expire-gateway-tokens`);
+      // two taps inside one frame, before the overlay can cover the button
+      await page.getByTestId('contact-send').evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect(page.getByTestId('more_tab')).toBeVisible();
+    });
+    const received = await incidentsAbout(request, message);
+    expect(received).toHaveLength(1);
+    expect([received[0].incident.IDNumber, received[0].incident.Phone]).toEqual(['1098765432', '0551234567']);
+  });
+});
