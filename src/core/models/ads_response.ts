@@ -1,31 +1,9 @@
-import {
-  type JsonObject,
-  readBoolean,
-  readInteger,
-  readList,
-  readObject,
-  readText,
-  recordItem,
-} from './json_readers';
+import { Envelope } from './envelope';
+import { type JsonObject, readBoolean, readObject, readText } from './json_readers';
 
-export class AdsResponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Ad[] | null = null;
-
+export class AdsResponse extends Envelope<Ad> {
   static fromJson(json: JsonObject): AdsResponse {
-    const o = readObject(json);
-    const response = new AdsResponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Ad.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((ad) => ad.toJson()) }),
-    };
+    return new AdsResponse().read(json, Ad.fromJson);
   }
 }
 

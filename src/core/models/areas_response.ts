@@ -1,24 +1,10 @@
 import { isRTL } from '../../utils/language';
-import { type JsonObject, readInteger, readList, readObject, readText, recordItem } from './json_readers';
+import { Envelope } from './envelope';
+import { type JsonObject, readObject, readText } from './json_readers';
 
-export class AreasResponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Area[] | null = null;
-
+export class AreasResponse extends Envelope<Area> {
   static fromJson(json: JsonObject): AreasResponse {
-    const o = readObject(json);
-    const response = new AreasResponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Area.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((area) => area.toJson()) }),
-    };
+    return new AreasResponse().read(json, Area.fromJson);
   }
 }
 

@@ -1,32 +1,10 @@
 import { isRTL } from '../../utils/language';
-import {
-  type JsonObject,
-  readBoolean,
-  readInteger,
-  readList,
-  readObject,
-  readText,
-  recordItem,
-} from './json_readers';
+import { Envelope } from './envelope';
+import { type JsonObject, readBoolean, readInteger, readObject, readText } from './json_readers';
 
-export class ArticlesResponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Article[] | null = null;
-
+export class ArticlesResponse extends Envelope<Article> {
   static fromJson(json: JsonObject): ArticlesResponse {
-    const o = readObject(json);
-    const response = new ArticlesResponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Article.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((article) => article.toJson()) }),
-    };
+    return new ArticlesResponse().read(json, Article.fromJson);
   }
 }
 

@@ -1,32 +1,10 @@
 import { isRTL } from '../../utils/language';
-import {
-  type JsonObject,
-  readBoolean,
-  readInteger,
-  readList,
-  readObject,
-  readText,
-  recordItem,
-} from './json_readers';
+import { Envelope } from './envelope';
+import { type JsonObject, readBoolean, readObject, readText } from './json_readers';
 
-export class BranchesResponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Branch[] | null = null;
-
+export class BranchesResponse extends Envelope<Branch> {
   static fromJson(json: JsonObject): BranchesResponse {
-    const o = readObject(json);
-    const response = new BranchesResponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Branch.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((branch) => branch.toJson()) }),
-    };
+    return new BranchesResponse().read(json, Branch.fromJson);
   }
 }
 

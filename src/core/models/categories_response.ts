@@ -1,4 +1,5 @@
 import { isRTL } from '../../utils/language';
+import { Envelope } from './envelope';
 import {
   type JsonObject,
   readBoolean,
@@ -9,24 +10,9 @@ import {
   recordItem,
 } from './json_readers';
 
-export class CategoriesResponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Category[] | null = null;
-
+export class CategoriesResponse extends Envelope<Category> {
   static fromJson(json: JsonObject): CategoriesResponse {
-    const o = readObject(json);
-    const response = new CategoriesResponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Category.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((category) => category.toJson()) }),
-    };
+    return new CategoriesResponse().read(json, Category.fromJson);
   }
 }
 

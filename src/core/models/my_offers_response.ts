@@ -1,15 +1,14 @@
 import { isRTL } from '../../utils/language';
+import { Envelope } from './envelope';
 import {
   type JsonObject,
   readBoolean,
   readDecimal,
   readInteger,
-  readList,
   readObject,
   readRecord,
   readRequiredList,
   readText,
-  recordItem,
   textItem,
 } from './json_readers';
 import { Partner } from './partners_response';
@@ -30,24 +29,9 @@ export class MyOffersResponse {
   }
 }
 
-export class Results {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Data[] | null = null;
-
+export class Results extends Envelope<Data> {
   static fromJson(json: JsonObject): Results {
-    const o = readObject(json);
-    const results = new Results();
-    results.totalCount = readInteger(o, 'totalCount');
-    results.data = readList(o, 'data', recordItem(Data.fromJson));
-    return results;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((entry) => entry.toJson()) }),
-    };
+    return new Results().read(json, Data.fromJson);
   }
 }
 

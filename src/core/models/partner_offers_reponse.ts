@@ -1,36 +1,20 @@
 import { isRTL, trans } from '../../utils/language';
+import { Envelope } from './envelope';
 import {
   type JsonObject,
   readAny,
   readBoolean,
   readDecimal,
   readInteger,
-  readList,
   readObject,
   readRecord,
   readText,
-  recordItem,
 } from './json_readers';
 import { Partner } from './partners_response';
 
-export class PartnerOffersReponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Data[] | null = null;
-
+export class PartnerOffersReponse extends Envelope<Data> {
   static fromJson(json: JsonObject): PartnerOffersReponse {
-    const o = readObject(json);
-    const response = new PartnerOffersReponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Data.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((offer) => offer.toJson()) }),
-    };
+    return new PartnerOffersReponse().read(json, Data.fromJson);
   }
 }
 

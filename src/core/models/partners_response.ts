@@ -1,6 +1,7 @@
 import { isRTL, trans } from '../../utils/language';
 import { Branch } from './branches_response';
 import { SubCategory } from './categories_response';
+import { Envelope } from './envelope';
 import {
   type JsonObject,
   readBoolean,
@@ -13,24 +14,9 @@ import {
   recordItem,
 } from './json_readers';
 
-export class PartnersResponse {
-  totalCount: number | null = null;
-  /** Absent when the answer had no "data"; consumers read that as empty. */
-  data: Partner[] | null = null;
-
+export class PartnersResponse extends Envelope<Partner> {
   static fromJson(json: JsonObject): PartnersResponse {
-    const o = readObject(json);
-    const response = new PartnersResponse();
-    response.totalCount = readInteger(o, 'totalCount');
-    response.data = readList(o, 'data', recordItem(Partner.fromJson));
-    return response;
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalCount: this.totalCount,
-      ...(this.data === null ? {} : { data: this.data.map((partner) => partner.toJson()) }),
-    };
+    return new PartnersResponse().read(json, Partner.fromJson);
   }
 }
 

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test/fakes';
 import { SharedPrefs } from './shared_prefs_manager';
-
-class MemoryStore implements KeyValueStore {
-  constructor(
-    readonly values: Record<string, string> = {},
-    private readonly gate: Promise<void> = Promise.resolve(),
-  ) {}
-  async read(keys: readonly string[]) {
-    await this.gate;
-    return Object.fromEntries(keys.map((k) => [k, this.values[k]]));
-  }
-  async write(key: string, value: string) {
-    this.values[key] = value;
-  }
-  async remove(key: string) {
-    delete this.values[key];
-  }
-}
 
 describe('SharedPrefs', () => {
   it('reads a fresh install as: no session, first run, no e-mail', async () => {
