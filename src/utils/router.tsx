@@ -1,19 +1,39 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteEntry } from '../core/services/navigation_service';
+import { RouteErrorBoundary } from '../ui/navigation/route_error_boundary';
 import { AboutScreen } from '../ui/screens/about_screen';
 import { MainPageView } from '../ui/screens/bottom_navigation';
 import { LoginCodeScreen } from '../ui/screens/login/login_code_screen';
 import { LoginEmailScreen } from '../ui/screens/login/login_email_screen';
+import { MyOffersScreen } from '../ui/screens/offers/my_offers_screen';
 import { ProfileScreen } from '../ui/screens/profile/profile_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
 import { WalkThroughScreen } from '../ui/screens/walkthrough_screen';
 import { Routes } from './constants';
 
-/** Heavy or rarely used screens load on first visit; the navigator shows a blank page meanwhile. */
-const later = (load: () => Promise<{ default: ComponentType }>): ComponentType => lazy(load);
+type Load = () => Promise<{ default: ComponentType }>;
+
+/**
+ * A screen whose code loads on first visit (heavy or rarely used), keeping the first download
+ * small. A failed load (offline) can be asked for again: React keeps a rejected lazy component
+ * failed, so retrying makes a fresh one.
+ */
+class LaterScreen {
+  component: ComponentType;
+
+  constructor(private readonly load: Load) {
+    this.component = lazy(load);
+  }
+
+  reload = (): void => {
+    this.component = lazy(this.load);
+  };
+}
+
+const later = (load: Load): LaterScreen => new LaterScreen(load);
 
 // Screens of the table, by route name; names are compared exactly, the first match wins.
-const table: ReadonlyArray<readonly [string, ComponentType | null]> = [
+const table: ReadonlyArray<readonly [string, ComponentType | LaterScreen]> = [
   [Routes.splash, SplashScreen],
   [Routes.walkThrough, WalkThroughScreen],
   [Routes.loginEmail, LoginEmailScreen],
@@ -32,7 +52,8 @@ const table: ReadonlyArray<readonly [string, ComponentType | null]> = [
   [Routes.search, later(() => import('../ui/screens/search/search_screen'))],
   [Routes.map, later(() => import('../ui/screens/map/map_screen').then((m) => ({ default: m.MapScreen })))],
   [Routes.favourites, later(() => import('../ui/screens/partner/favourite_partners_screen'))],
-  [Routes.history, later(() => import('../ui/screens/offers/my_offers_screen'))],
+  // not loaded later: it must open with no connection, to show the codes saved on the device
+  [Routes.history, MyOffersScreen],
 ];
 
 export function NotFoundScreen() {
@@ -45,9 +66,16 @@ export function NotFoundScreen() {
 
 export const Router = {
   generateRoute(entry: RouteEntry) {
-    const match = table.find(([name]) => name === entry.name);
-    const Screen = match?.[1] ?? NotFoundScreen;
-    return <Screen />;
+    const match = table.find(([name]) => name === entry.name)?.[1] ?? NotFoundScreen;
+    const screen = () => {
+      const Screen = match instanceof LaterScreen ? match.component : match;
+      return <Screen />;
+    };
+    return (
+      <RouteErrorBoundary onRetry={match instanceof LaterScreen ? match.reload : undefined}>
+        {screen}
+      </RouteErrorBoundary>
+    );
   },
   later,
 };

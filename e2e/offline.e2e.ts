@@ -1,0 +1,193 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import {
+  expect,
+  type Lang,
+  openRoute,
+  prepareLaunch,
+  STANDIN,
+  signedInWithArea,
+  test,
+  uniqueEmail,
+} from './fixtures';
+
+const tables: Record<Lang, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
+  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
+};
+
+/** Signs in with an area and opens the app; `stored` is on the device before the first launch. */
+async function launch(
+  page: Page,
+  request: APIRequestContext,
+  lang: Lang,
+  prefix: string,
+  stored: Record<string, string> = {},
+) {
+  const session = await signedInWithArea(request, uniqueEmail(prefix, lang));
+  await prepareLaunch(page, { lang, session });
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__stored')) return;
+    sessionStorage.setItem('__stored', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  return session;
+}
+
+async function partnerId(request: APIRequestContext, token: string, keyword: string): Promise<string> {
+  const response = await request.get(
+    `${STANDIN}/api/api/Partners?PageNumber=1&PageSize=10&KeyWord=${encodeURIComponent(keyword)}`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  return ((await response.json()) as { data: { id: string }[] }).data[0].id;
+}
+
+async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
+  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+const cacheKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('cache:')));
+
+async function openHistory(page: Page) {
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-history').click();
+  await expect(page.getByTestId('history')).toBeVisible();
+}
+
+test.describe('working offline', () => {
+  test('a code obtained here opens at the till with no connection, and sign-out forgets it', async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
+    const session = await launch(page, request, lang, 'offline-codes');
+    await openRoute(page, 'partner', { partnerId: await partnerId(request, session.token, 'Saffron') });
+    await page.getByTestId('get-offer').first().click();
+    const code = (await page.getByTestId('offer-code').textContent()) ?? '';
+    expect(code).toMatch(/^SAF-[A-Z0-9]{6}$/);
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('partner').getByTestId('back-button').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await context.setOffline(true);
+    const t = tables[lang];
+    await expect(page.getByTestId('offline-banner')).toHaveText(
+      `${t.offline_banner} ${t.offline_banner_detail}`,
+    );
+    await openHistory(page);
+    const saved = page.getByTestId('saved-code-card');
+    await expect(saved).toHaveCount(1);
+    await expect(page.getByText(t.history_saved_hint)).toBeVisible();
+    await expect(saved.getByTestId('saved-mark')).toHaveText(t.saved_on_device);
+    await expect(saved).toContainText(lang === 'ar' ? 'مطعم بيت الزعفران' : 'Saffron House Restaurant');
+    await shot('history_offline');
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="history"]').analyze();
+    expect(violations.map((v) => v.id)).toEqual([]);
+
+    await saved.getByTestId('show-at-till').click();
+    await expect(page.getByTestId('till-code')).toHaveText(code);
+    await page.waitForTimeout(400);
+    await shot('till_view_offline');
+    expect(await decodeQr(page, 'till-qr')).toBe(code);
+    await page.getByTestId('till-close').click();
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    await page.getByTestId('history').getByTestId('back-button').click();
+    expect(await cacheKeys(page)).toContain('cache:codes');
+    await page.getByTestId('more-logout').click();
+    await expect(page.getByTestId('login_email')).toBeVisible();
+    expect(await cacheKeys(page)).toEqual([]);
+  });
+
+  test('the offline banner comes with a lost connection and goes when it returns', async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
+    await launch(page, request, lang, 'offline-banner');
+    await expect(page.getByTestId('category-item').first()).toBeVisible();
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    await context.setOffline(true);
+    const banner = page.getByTestId('offline-banner');
+    await expect(banner).toBeVisible();
+    await expect(page.getByRole('status').filter({ has: banner })).toHaveCount(1);
+    // the strip pushes the screen down: the tab bar is still whole on screen
+    const bar = await page.getByTestId('tab-home').boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(844);
+    await shot('offline_banner');
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('categories, partners and news kept from before show on a start that cannot reach the server', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    await launch(page, request, lang, 'offline-lists');
+    await page.getByTestId('tab-offers').click();
+    const tiles = page.getByTestId('offers_tab').getByTestId('category-tile');
+    await expect(tiles.first()).toBeVisible();
+    const names = await tiles.allTextContents();
+    const partners = page.getByTestId('offers_tab').getByTestId('offer-list-item');
+    await expect(partners.first()).toBeVisible();
+    const partnerNames = await partners.allTextContents();
+    await page.getByTestId('tab-news').click();
+    await expect(page.getByTestId('news-list').or(page.getByTestId('latest-news')).first()).toBeVisible();
+    const articles = await page.getByTestId('news_tab').locator('h3').allTextContents();
+    expect(await cacheKeys(page)).toEqual(
+      expect.arrayContaining(['cache:categories', 'cache:partners', 'cache:news']),
+    );
+
+    // only this page loses the server: other tests share it
+    await page.route(/\/api\/api\/(Categories|Offers\?|Articles)/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('tab-offers').click();
+    await expect(tiles).toHaveText(names);
+    await expect(partners).toHaveText(partnerNames);
+    await shot('offers_from_device');
+    await page.getByTestId('tab-news').click();
+    await expect(page.getByTestId('news_tab').locator('h3')).toHaveText(articles);
+  });
+
+  test('a damaged copy on the device is ignored, never shown and never a crash', async ({
+    page,
+    context,
+    request,
+    lang,
+  }) => {
+    const old = { id: 'old', nameEn: 'Old', nameAr: 'قديم', isActive: true, numberOfPartners: 1 };
+    await launch(page, request, lang, 'offline-garbage', {
+      'cache:codes': '{"version":1,"data":[{"code":',
+      'cache:categories': JSON.stringify({ version: 99, data: [old] }),
+      'cache:news': 'not json at all',
+    });
+    await page.getByTestId('tab-offers').click();
+    await expect(page.getByTestId('category-tile').first()).toBeVisible();
+    await expect(page.getByText(lang === 'ar' ? 'قديم' : 'Old', { exact: true })).toHaveCount(0);
+
+    await context.setOffline(true);
+    await openHistory(page);
+    await expect(page.getByTestId('history-loading')).toHaveCount(0);
+    await expect(page.getByTestId('saved-code-card')).toHaveCount(0);
+    await expect(page.getByTestId('history-card')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('cache:codes'))).toBeNull();
+    await context.setOffline(false);
+  });
+});

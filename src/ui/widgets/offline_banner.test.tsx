@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { overridePlatform, platform } from '../../platform';
+import type { Connectivity } from '../../platform/connectivity';
+import { tables } from '../../test/setup';
+import { OfflineBanner } from './offline_banner';
+
+const original = platform();
+afterEach(() => overridePlatform(original));
+
+/** A connection the test switches; `first` is what the adapter answers when asked. */
+function network(first: Promise<boolean>) {
+  const listeners = new Set<(connected: boolean) => void>();
+  const connectivity: Connectivity = {
+    isConnected: () => first,
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  overridePlatform({ connectivity });
+  return {
+    switchTo: (connected: boolean) =>
+      act(() => {
+        for (const listener of listeners) listener(connected);
+      }),
+    listeners,
+  };
+}
+
+const banner = () => screen.queryByTestId('offline-banner');
+
+describe('offline banner', () => {
+  it('says so while offline, in a status region, and goes away when the network returns', async () => {
+    const net = network(Promise.resolve(false));
+    const view = render(<OfflineBanner />);
+    const status = screen.getByRole('status');
+    await act(async () => {});
+    expect(banner()?.textContent).toBe(`${tables.en.offline_banner} ${tables.en.offline_banner_detail}`);
+    expect(status.contains(banner())).toBe(true);
+    net.switchTo(true);
+    expect(banner()).toBeNull();
+    expect(screen.getByRole('status')).toBe(status);
+    net.switchTo(false);
+    expect(banner()).not.toBeNull();
+    view.unmount();
+    expect(net.listeners.size).toBe(0);
+  });
+
+  it('a change heard before the first answer wins over that older answer', async () => {
+    let answer: (connected: boolean) => void = () => {};
+    const net = network(new Promise((resolve) => (answer = resolve)));
+    render(<OfflineBanner />);
+    net.switchTo(false);
+    await act(async () => answer(true));
+    expect(banner()).not.toBeNull();
+  });
+});
