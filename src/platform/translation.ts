@@ -1,5 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-
 export type Language = 'ar' | 'en';
 export const LANGUAGES: readonly Language[] = ['ar', 'en'];
 export type Table = Record<string, string>;
@@ -34,9 +32,10 @@ type Listener = () => void;
 /**
  * The two key-to-text tables, the current language and the document direction.
  * Listeners are told after every switch so the whole tree re-renders at once.
+ * Plain lookups are all the app needs, so no translation library is loaded.
  */
 export class TranslationService {
-  readonly i18n: i18n = i18next.createInstance();
+  private tables: Record<Language, Table> = { ar: {}, en: {} };
   private listeners = new Set<Listener>();
   private current: Language = 'ar';
 
@@ -54,15 +53,7 @@ export class TranslationService {
 
   /** For tests and the boot path: installs tables already in memory. */
   async useTables(tables: Record<Language, Table>, language: Language): Promise<void> {
-    await this.i18n.init({
-      resources: { ar: { translation: tables.ar }, en: { translation: tables.en } },
-      lng: language,
-      fallbackLng: false,
-      supportedLngs: [...LANGUAGES],
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      initAsync: false,
-    });
+    this.tables = tables;
     this.apply(language);
   }
 
@@ -78,12 +69,13 @@ export class TranslationService {
     return this.current === 'ar' ? 'ar-u-nu-latn' : 'en';
   }
 
+  /** The text of a key in the current language; the key itself when the table lacks it. */
   t(key: string): string {
-    return this.i18n.t(key);
+    const table = this.tables[this.current];
+    return Object.hasOwn(table, key) ? table[key] : key;
   }
 
   async setLanguage(language: Language): Promise<void> {
-    await this.i18n.changeLanguage(language);
     this.memory.save(language);
     this.apply(language);
   }

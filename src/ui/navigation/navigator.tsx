@@ -1,4 +1,13 @@
-import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { NavigatorState, RouteEntry } from '../../core/services/navigation_service';
 import { RouteContext } from './route_context';
 
@@ -42,7 +51,7 @@ export function Navigator({
               aria-hidden={visible ? undefined : true}
               inert={visible && entry === top ? undefined : true}
             >
-              <Suspense fallback={<div className="route-loading" />}>{generateRoute(entry)}</Suspense>
+              <RouteView entry={entry} generateRoute={generateRoute} />
             </div>
           </RouteScopeProvider>
         );
@@ -50,6 +59,17 @@ export function Navigator({
     </div>
   );
 }
+
+/** A route's screen is drawn once; routes opening above it do not draw the pages beneath again. */
+const RouteView = memo(function RouteView({
+  entry,
+  generateRoute,
+}: {
+  entry: RouteEntry;
+  generateRoute: RouteBuilder;
+}) {
+  return <Suspense fallback={<div className="route-loading" />}>{generateRoute(entry)}</Suspense>;
+});
 
 function RouteScopeProvider({
   entry,

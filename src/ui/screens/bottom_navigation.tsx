@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { trans, truncateWithEllipsis } from '../../utils/common';
 import { useViewModel } from '../base_view';
@@ -39,32 +39,50 @@ export function MainPageView() {
   const args = useRouteArgs();
   const initial = typeof args[TAB_ARGUMENT] === 'number' ? (args[TAB_ARGUMENT] as number) : 0;
   const [current, setCurrent] = useState(initial);
+  // Tabs not shown yet are laid out of sight, so their pictures wait until the first visit.
+  const [visited, setVisited] = useState(() => new Set([initial]));
+  const show = useCallback((index: number) => {
+    setCurrent(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  }, []);
+  // Made once: switching tabs then draws only the shell, not the four screens again.
+  const screens = useMemo(
+    () =>
+      TABS.map((tab) => {
+        const Screen = tabScreens[tab.key];
+        return <Screen key={tab.key} />;
+      }),
+    [],
+  );
 
   // Back never pops the shell: another tab goes to the first, the first ends the app.
   const onBack = useCallback(() => {
     if (current === 0) void platform().appShell.exit();
-    else setCurrent(0);
+    else show(0);
     return false;
-  }, [current]);
+  }, [current, show]);
   useWillPop(onBack);
 
   return (
     <div className="tab-shell" data-testid="home">
       <div className="tab-shell__body">
-        {TABS.map((tab, i) => {
-          const Screen = tabScreens[tab.key];
-          return (
-            <section
-              key={tab.key}
-              className={i === current ? 'tab-page' : 'tab-page tab-page--hidden'}
-              data-tab={tab.key}
-              aria-hidden={i === current ? undefined : true}
-              inert={i === current ? undefined : true}
-            >
-              <Screen />
-            </section>
-          );
-        })}
+        {TABS.map((tab, i) => (
+          <section
+            key={tab.key}
+            className={
+              i === current
+                ? 'tab-page'
+                : visited.has(i)
+                  ? 'tab-page tab-page--hidden'
+                  : 'tab-page tab-page--unvisited'
+            }
+            data-tab={tab.key}
+            aria-hidden={i === current ? undefined : true}
+            inert={i === current ? undefined : true}
+          >
+            {screens[i]}
+          </section>
+        ))}
       </div>
       <nav className="tab-bar" aria-label={trans('app_name')}>
         {TABS.map((tab, i) => (
@@ -74,7 +92,7 @@ export function MainPageView() {
             className={i === current ? 'tab-bar__item tab-bar__item--active' : 'tab-bar__item'}
             aria-current={i === current ? 'page' : undefined}
             data-testid={`tab-${tab.key}`}
-            onClick={() => setCurrent(i)}
+            onClick={() => show(i)}
           >
             <span className="tab-bar__icon" style={{ maskImage: `url("${tab.icon}")` }} aria-hidden="true" />
             <span className="tab-bar__caption">{truncateWithEllipsis(trans(tab.caption))}</span>

@@ -77,6 +77,16 @@ export function CategoryItem({
 }
 
 /** Hand-swiped pages of advertisements with a slim-bar indicator whose marker follows the pages. */
+function AdsPlaceholder() {
+  return (
+    <div className="ads ads--placeholder" aria-hidden="true">
+      <div className="ads__slide ads__slide--placeholder">
+        <div className="ads__picture" />
+      </div>
+    </div>
+  );
+}
+
 function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
   const [viewport, embla] = useEmblaCarousel({
     direction: isRTL() ? 'rtl' : 'ltr',
@@ -193,7 +203,9 @@ export function HomeScreen() {
       className="home"
       onModelReady={onHomeReady}
       builder={(model) => {
-        const hasAds = model.ads.length > 0;
+        // Until the first answer the carousel's room is kept, so the grid does not jump down later.
+        const awaitingAds = !model.adsSettled && model.ads.length === 0;
+        const hasAds = model.ads.length > 0 || awaitingAds;
         return (
           <div className="home__scroll">
             <header className={hasAds ? 'home-header home-header--with-ads' : 'home-header'}>
@@ -220,7 +232,11 @@ export function HomeScreen() {
                 <bdi className="home-header__name">{model.employeeName}</bdi>
               </p>
             </header>
-            {hasAds && <AdsCarousel ads={model.ads} model={model} />}
+            {model.ads.length > 0 ? (
+              <AdsCarousel ads={model.ads} model={model} />
+            ) : (
+              awaitingAds && <AdsPlaceholder />
+            )}
             <section className={hasAds ? 'categories' : 'categories categories--raised'}>
               <Categories home={model} offers={offers} />
             </section>

@@ -186,13 +186,16 @@ describe('HomeViewModel.getAds', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer of inactive advertisements only leaves none and does not notify', async () => {
+  it('an answer of inactive advertisements only leaves none; only the first answer notifies, to free its room', async () => {
     const { model } = setUp({ web: { getAds: vi.fn(async () => ({ data: [ad('a', false)] })) } });
     const notified = vi.fn();
     model.addListener(notified);
+    expect(model.adsSettled).toBe(false);
     await model.getAds();
-    expect(model.ads).toEqual([]);
-    expect(notified).not.toHaveBeenCalled();
+    expect([model.ads, model.adsSettled]).toEqual([[], true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await model.getAds();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -312,19 +315,28 @@ describe('HomeViewModel.startUp', () => {
     expect(crashReports.captureException).toHaveBeenCalledTimes(1);
   });
 
-  it('rebuilds once the categories have arrived, which shows placeholders meanwhile', async () => {
+  it.each([
+    ['the first start-up', false],
+    ['the start-up of a second tab shell', true],
+  ])('%s shows placeholders until the categories have arrived, then rebuilds', async (_, again) => {
     signIn('A-1');
     let arrive: () => void = () => {};
-    const { model, calls } = setUp();
-    const notified = vi.fn();
-    model.addListener(notified);
+    const { model, calls } = setUp({ web: { getAds: vi.fn(() => new Promise<undefined>(() => {})) } });
+    if (again) {
+      await model.startUp(parts(calls));
+      await vi.waitFor(() => expect(model.loadingCategories).toBe(false));
+    } else {
+      expect(model.loadingCategories).toBe(true);
+    }
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.loadingCategories));
     await model.startUp(
       parts(calls, { offers: { getCategories: () => new Promise<void>((resolve) => (arrive = resolve)) } }),
     );
-    expect(model.loadingCategories).toBe(true);
+    // repainted with the placeholders although nothing else has arrived yet
+    expect(seen).toEqual([true]);
     arrive();
-    await vi.waitFor(() => expect(model.loadingCategories).toBe(false));
-    expect(notified).toHaveBeenCalled();
+    await vi.waitFor(() => expect(seen).toEqual([true, false]));
   });
 });
 

@@ -51,10 +51,15 @@ export interface StartUpParts {
 export class HomeViewModel extends BaseViewModel {
   /** Active advertisements of the last successful load. */
   ads: Ad[] = [];
+  /** False until the first advertisement answer, so the screen can keep the carousel's room meanwhile. */
+  adsSettled = false;
   /** Area id of the last detection; absent until one answered or when the code is not listed. */
   detectedAreaId: string | null = null;
-  /** The category load of the start-up is on its way: the grid shows placeholders, not "no offers". */
-  loadingCategories = false;
+  /**
+   * The category load of the start-up is on its way: the grid shows placeholders, not "no offers".
+   * True from the start, as the tab's first frame comes before its start-up runs.
+   */
+  loadingCategories = true;
   private readonly location: LocationService;
   private readonly crashReports: CrashReports;
 
@@ -74,6 +79,8 @@ export class HomeViewModel extends BaseViewModel {
 
   async getAds(): Promise<void> {
     const answer = await this.webServices.getAds();
+    const first = !this.adsSettled;
+    this.adsSettled = true;
     try {
       if (answer === undefined) throw new Error('no answer');
       const response = AdsResponse.fromJson(answer);
@@ -84,9 +91,10 @@ export class HomeViewModel extends BaseViewModel {
       debugLog('advertisements not readable', error);
       // Kept for diagnosis only: the home screen does not show it.
       this.message = typeof answer?.message === 'string' ? answer.message : trans('error_occurred');
+      if (first) this.notifyListeners();
       return;
     }
-    if (this.ads.length > 0) this.notifyListeners();
+    if (this.ads.length > 0 || first) this.notifyListeners();
   }
 
   /**
@@ -125,6 +133,8 @@ export class HomeViewModel extends BaseViewModel {
   async startUp({ offers, profile, showRegionDialog }: StartUpParts): Promise<void> {
     void this.getAds();
     this.loadingCategories = true;
+    // a second shell finds it false from the first one's load; nothing else would repaint meanwhile
+    this.notifyListeners();
     offers
       .getCategories()
       .catch((error: unknown) => this.report(error))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from '../../../core/models/user';
+import { CacheKeys, OfflineCache } from '../../../core/services/offline_cache';
 import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
 import { loginResponse, setLoginResponse } from '../../../utils/common';
@@ -14,16 +15,19 @@ describe('language switch', () => {
   it.each([
     ['ar', 1, 'en', 'ltr'],
     ['en', 0, 'ar', 'rtl'],
-  ] as const)('from %s sends %i, then shows %s (%s) on a fresh tab shell', async (from, sent, to, dir) => {
-    await translation.useTables({ ar: {}, en: {} }, from);
-    const changeLang = vi.fn(async () => true);
-    const { deps, navigator } = fakeDeps({ changeLang });
-    await new MoreViewModel(deps).changeLang();
-    expect(changeLang).toHaveBeenCalledWith(sent);
-    expect(translation.language).toBe(to);
-    expect(document.documentElement.dir).toBe(dir);
-    expect(routeNames(navigator)).toEqual(['splash', 'home']);
-  });
+  ] as const)(
+    'from %s sends %i, then shows %s (%s) on a fresh tab shell in place of the old one',
+    async (from, sent, to, dir) => {
+      await translation.useTables({ ar: {}, en: {} }, from);
+      const changeLang = vi.fn(async () => true);
+      const { deps, navigator } = fakeDeps({ changeLang });
+      await new MoreViewModel(deps).changeLang();
+      expect(changeLang).toHaveBeenCalledWith(sent);
+      expect(translation.language).toBe(to);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(routeNames(navigator)).toEqual(['home']);
+    },
+  );
 
   it.each([
     ['a refusal', async () => false],
@@ -42,17 +46,27 @@ describe('sign-out', () => {
     ['the server removes the device', async () => ({ results: true })],
     ['the device removal fails', async () => Promise.reject(new Error('offline'))],
     ['the device removal is refused', async () => undefined],
-  ])('signs out locally when %s, keeping the e-mail', async (_, removeDeviceToken) => {
-    const { deps, navigator, secure, store } = fakeDeps(
-      { removeDeviceToken },
-      { login_response: JSON.stringify(signedIn().toJson()), email: 'a@b.c', first_time: 'false' },
-    );
-    await deps.sharedPrefs.ready;
-    await new MoreViewModel(deps).logout();
-    await Promise.resolve();
-    expect(loginResponse.token).toBeNull();
-    expect(secure.values.login_response).toBe('');
-    expect(store.values).toEqual({ email: 'a@b.c', first_time: 'false' });
-    expect(routeNames(navigator)).toEqual(['login_email']);
-  });
+  ])(
+    'signs out locally when %s, keeping the e-mail and nothing kept for offline use',
+    async (_, removeDeviceToken) => {
+      const kept = '{"version":1,"data":[]}';
+      const { deps, navigator, secure, store } = fakeDeps(
+        { removeDeviceToken },
+        {
+          login_response: JSON.stringify(signedIn().toJson()),
+          email: 'a@b.c',
+          first_time: 'false',
+          [CacheKeys.codes]: kept,
+          [CacheKeys.news]: kept,
+        },
+      );
+      await deps.sharedPrefs.ready;
+      await new MoreViewModel(deps, new OfflineCache(() => store)).logout();
+      await Promise.resolve();
+      expect(loginResponse.token).toBeNull();
+      expect(secure.values.login_response).toBe('');
+      expect(store.values).toEqual({ email: 'a@b.c', first_time: 'false' });
+      expect(routeNames(navigator)).toEqual(['login_email']);
+    },
+  );
 });

@@ -1,11 +1,19 @@
 import { LoginResponse } from '../../../core/models/user';
+import { type OfflineCache, offlineCache } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
 import { translation } from '../../../platform/translation';
 import { setLoginResponse } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
-import { BaseViewModel } from '../../base_viewmodel';
+import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
 export class MoreViewModel extends BaseViewModel {
+  constructor(
+    deps: Partial<BaseDeps> = {},
+    private readonly cache: OfflineCache = offlineCache,
+  ) {
+    super(deps);
+  }
+
   navigateTo(route: string): void {
     void this.navigationService.navigateTo(route);
   }
@@ -21,7 +29,9 @@ export class MoreViewModel extends BaseViewModel {
     }
     if (!agreed) return;
     await translation.setLanguage(wasArabic ? 'en' : 'ar');
-    void this.navigationService.navigateTo(Routes.home);
+    // A fresh tab shell in place of the current one: pushing it would keep every earlier shell
+    // mounted, unreachable, for the rest of the run.
+    void this.navigationService.navigateTo(Routes.home, { replace: true });
   }
 
   async removeToken(): Promise<void> {
@@ -37,6 +47,8 @@ export class MoreViewModel extends BaseViewModel {
     }
     setLoginResponse(new LoginResponse());
     this.sharedPrefs.loginResponse = '';
+    // the codes and lists kept for offline use belong to the employee who leaves
+    await this.cache.clear();
     void this.navigationService.navigateTo(Routes.loginEmail, { replace: true });
   }
 }
