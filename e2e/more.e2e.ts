@@ -1,19 +1,7 @@
-import { apiSignIn, expect, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
+import { expect, prepareLaunch, STANDIN, signedInWithArea, test, uniqueEmail } from './fixtures';
 
 async function employee(request: import('@playwright/test').APIRequestContext, email: string) {
   return (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json();
-}
-
-/** New employees are placed in an area first, so the home tab opens no region sheet. */
-async function signedInWithArea(request: import('@playwright/test').APIRequestContext, email: string) {
-  const session = await apiSignIn(request, email);
-  const areaId = '012DE052-8798-4860-AA4F-09EA8773D01A';
-  const put = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: { id: session.employee?.id, areaId },
-  });
-  expect(put.ok()).toBe(true);
-  return { ...session, employee: { ...session.employee, areaId } };
 }
 
 test('the language switch asks the server first, then flips every text and the direction', async ({

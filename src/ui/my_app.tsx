@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { deepLinks } from '../core/services/deep_links';
 import { NavigationService } from '../core/services/navigation_service';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
 import { platform } from '../platform';
@@ -10,6 +11,7 @@ import { locator } from '../utils/locator';
 import { Router } from '../utils/router';
 import { Navigator } from './navigation/navigator';
 import { NotificationHost } from './widgets/notification_host';
+import { OfflineBanner } from './widgets/offline_banner';
 
 /** Re-renders the tree on every language switch; the document's lang and dir follow it. */
 export function LocalizationRoot({ children }: { children: React.ReactNode }) {
@@ -33,14 +35,17 @@ export function MyApp() {
       });
     }, 0);
     const stopBack = platform().appShell.onBack(() => navigation.navigatorKey.maybePop());
+    const stopLinks = deepLinks.start(platform().appShell);
     if (import.meta.env.MODE !== 'production') exposeTestHooks(navigation);
     return () => {
       clearTimeout(timer);
       stopBack();
+      stopLinks();
     };
   }, [navigation]);
   return (
     <>
+      <OfflineBanner />
       <Navigator
         navigator={navigation.navigatorKey}
         generateRoute={Router.generateRoute}

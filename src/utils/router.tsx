@@ -3,12 +3,9 @@ import type { RouteEntry } from '../core/services/navigation_service';
 import { RouteErrorBoundary } from '../ui/navigation/route_error_boundary';
 import { AboutScreen } from '../ui/screens/about_screen';
 import { MainPageView } from '../ui/screens/bottom_navigation';
-import { LoginCodeScreen } from '../ui/screens/login/login_code_screen';
-import { LoginEmailScreen } from '../ui/screens/login/login_email_screen';
 import { MyOffersScreen } from '../ui/screens/offers/my_offers_screen';
 import { ProfileScreen } from '../ui/screens/profile/profile_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
-import { WalkThroughScreen } from '../ui/screens/walkthrough_screen';
 import { Routes } from './constants';
 
 type Load = () => Promise<{ default: ComponentType }>;
@@ -28,6 +25,11 @@ class LaterScreen {
   reload = (): void => {
     this.component = lazy(this.load);
   };
+
+  /** Fetches the code ahead of the first visit; a failure is left for the visit to report. */
+  preload = (): void => {
+    this.load().catch(() => {});
+  };
 }
 
 const later = (load: Load): LaterScreen => new LaterScreen(load);
@@ -35,9 +37,22 @@ const later = (load: Load): LaterScreen => new LaterScreen(load);
 // Screens of the table, by route name; names are compared exactly, the first match wins.
 const table: ReadonlyArray<readonly [string, ComponentType | LaterScreen]> = [
   [Routes.splash, SplashScreen],
-  [Routes.walkThrough, WalkThroughScreen],
-  [Routes.loginEmail, LoginEmailScreen],
-  [Routes.loginCode, LoginCodeScreen],
+  [
+    Routes.walkThrough,
+    later(() => import('../ui/screens/walkthrough_screen').then((m) => ({ default: m.WalkThroughScreen }))),
+  ],
+  [
+    Routes.loginEmail,
+    later(() =>
+      import('../ui/screens/login/login_email_screen').then((m) => ({ default: m.LoginEmailScreen })),
+    ),
+  ],
+  [
+    Routes.loginCode,
+    later(() =>
+      import('../ui/screens/login/login_code_screen').then((m) => ({ default: m.LoginCodeScreen })),
+    ),
+  ],
   [Routes.home, MainPageView],
   [Routes.profile, ProfileScreen],
   [Routes.articleDetails, later(() => import('../ui/screens/news/news_details_screen'))],
@@ -56,6 +71,18 @@ const table: ReadonlyArray<readonly [string, ComponentType | LaterScreen]> = [
   [Routes.history, MyOffersScreen],
 ];
 
+let preloaded = false;
+
+function preloadAfterSplash(): void {
+  if (preloaded) return;
+  preloaded = true;
+  for (const [name, screen] of table) {
+    if (screen instanceof LaterScreen && AFTER_SPLASH.has(name)) screen.preload();
+  }
+}
+
+const AFTER_SPLASH = new Set<string>([Routes.walkThrough, Routes.loginEmail, Routes.loginCode]);
+
 export function NotFoundScreen() {
   return (
     <div className="not-found" data-testid="not_found">
@@ -66,6 +93,8 @@ export function NotFoundScreen() {
 
 export const Router = {
   generateRoute(entry: RouteEntry) {
+    // The splash's two seconds are spent fetching the screens it may lead to.
+    if (entry.name === Routes.splash) preloadAfterSplash();
     const match = table.find(([name]) => name === entry.name)?.[1] ?? NotFoundScreen;
     const screen = () => {
       const Screen = match instanceof LaterScreen ? match.component : match;

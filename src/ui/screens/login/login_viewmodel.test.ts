@@ -58,6 +58,8 @@ describe('getCaptcha', () => {
     ['an answer that is not JSON', '<html>502</html>'],
     ['a JSON list', '[1,2]'],
     ['a picture of the wrong type', JSON.stringify({ captchaEncoded: 5, captchaCipher: 'c' })],
+    ['a refusal of the server', JSON.stringify({ Errors: [{ ErrorMessage: 'Something went wrong.' }] })],
+    ['a picture without its cipher', JSON.stringify({ captchaEncoded: 'bmV3', captchaCipher: '' })],
   ])('%s keeps the old captcha and reports "error_occurred"', async (_, answer) => {
     const { model } = build({ getCaptcha: async () => answer });
     model.captchaImage = 'b2xk';

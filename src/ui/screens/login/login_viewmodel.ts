@@ -46,8 +46,12 @@ export class LoginViewModel extends BaseViewModel {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new Error('captcha answer is not an object');
       const captcha = CaptchaReponse.fromJson(json);
-      this.captchaImage = captcha.captchaEncoded ?? '';
-      this.captchaCipher = captcha.captchaCipher ?? '';
+      // A refusal is an object too: taking its missing cipher would pair the picture still shown
+      // with no cipher, and the next attempt would be refused as a wrong captcha.
+      if (!captcha.captchaEncoded || !captcha.captchaCipher)
+        throw new Error('captcha answer without a captcha');
+      this.captchaImage = captcha.captchaEncoded;
+      this.captchaCipher = captcha.captchaCipher;
       this.notifyListeners();
     } catch (error) {
       this.overlay.dismiss();

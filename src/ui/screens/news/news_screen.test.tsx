@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json_readers';
@@ -49,12 +49,27 @@ describe('news tab', () => {
     expect(screen.queryByText('No connection')).toBeNull();
   });
 
-  it('shows nothing while the first page loads', () => {
+  it('shows placeholders with a single loading status while the first page loads', () => {
     const getArticles = vi.fn(() => new Promise<undefined>(() => {}));
     locator.registerLazySingleton(NewsViewModel, () => new NewsViewModel(fakeDeps({ getArticles }).deps));
     render(<NewsScreen />);
-    expect(screen.getByTestId('news-page').textContent).toBe('');
+    const status = within(screen.getByTestId('news-page')).getByRole('status');
+    expect(status.textContent).toBe(tables.en.loading);
+    expect(screen.queryByText(tables.en.no_articles)).toBeNull();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(tables.en.knowledge_center);
+  });
+
+  it('the refresh of the page asks for the first page again and shows it', async () => {
+    const getArticles = vi
+      .fn<(page: number) => Promise<JsonObject | undefined>>()
+      .mockResolvedValueOnce({ totalCount: 1, data: articles(1) })
+      .mockResolvedValue({ totalCount: 2, data: [...articles(2)].reverse() });
+    locator.registerLazySingleton(NewsViewModel, () => new NewsViewModel(fakeDeps({ getArticles }).deps));
+    render(<NewsScreen />);
+    expect(await screen.findByText('Article 1')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: tables.en.refresh }));
+    await waitFor(() => expect(titles('latest-news')).toEqual(['Article 2', 'Article 1']));
+    expect(getArticles.mock.calls.map(([page]) => page)).toEqual([1, 1]);
   });
 
   it('a tapped card opens its article', async () => {

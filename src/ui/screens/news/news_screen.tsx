@@ -5,6 +5,8 @@ import { BaseView } from '../../base_view';
 import { ArticleItem } from '../../widgets/article_item';
 import { Header } from '../../widgets/header';
 import { NoData } from '../../widgets/no_data';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { NewsSkeleton } from '../../widgets/skeleton';
 import { NewsViewModel } from './news_viewmodel';
 import './news.css';
 
@@ -34,9 +36,14 @@ function NewsPage({ model }: { model: NewsViewModel }) {
   return (
     <>
       <Header title={trans('knowledge_center')} />
-      <div className="news__page" onScroll={onScroll} data-testid="news-page">
+      <PullToRefresh
+        className="news__page"
+        testId="news-page"
+        onScroll={onScroll}
+        onRefresh={() => model.refresh()}
+      >
         <NewsContent model={model} />
-      </div>
+      </PullToRefresh>
     </>
   );
 }
@@ -45,8 +52,8 @@ function NewsContent({ model }: { model: NewsViewModel }) {
   const id = useId();
   const { articles } = model;
   if (articles.length === 0) {
-    // The loading overlay covers the first load; the empty message waits for its answer.
-    if (model.isLoading) return null;
+    // The empty message waits for the first answer.
+    if (model.isLoading) return <NewsSkeleton testId="news-loading" />;
     return (
       <div className="news__empty">
         <NoData captionKey="no_articles" />

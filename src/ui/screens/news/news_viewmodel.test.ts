@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Article } from '../../../core/models/articles_response';
 import type { JsonObject } from '../../../core/models/json_readers';
+import { CACHE_VERSION, CacheKeys, OfflineCache } from '../../../core/services/offline_cache';
 import { setLogSink } from '../../../platform/log';
-import { fakeDeps, routeNames } from '../../../test/fakes';
+import { fakeDeps, MemoryStore, routeNames } from '../../../test/fakes';
 import { imageUrl } from '../../../utils/constants';
 import { articleAttachment, NewsViewModel, routeArticle } from './news_viewmodel';
 
@@ -183,5 +184,55 @@ describe('article details', () => {
     ['nothing', undefined, null],
   ])('a details route given %s shows its article', (_, value, id) => {
     expect(routeArticle(value)?.id ?? null).toBe(id);
+  });
+});
+
+describe('the first page kept on the device', () => {
+  function withKept(kept: JsonObject[] | null, getArticles: (n: number) => Promise<Answer>) {
+    const store = new MemoryStore(
+      kept === null ? {} : { [CacheKeys.news]: JSON.stringify({ version: CACHE_VERSION, data: kept }) },
+    );
+    const model = new NewsViewModel(fakeDeps({ getArticles }).deps, new OfflineCache(() => store));
+    return { model, store };
+  }
+
+  it('shows at once while the server is asked, and the server page takes its place', async () => {
+    let answer: (value: Answer) => void = () => {};
+    const { model, store } = withKept([article('kept')], () => new Promise((resolve) => (answer = resolve)));
+    const refreshing = model.refresh();
+    await vi.waitFor(() => expect(ids(model)).toEqual(['kept']));
+    expect([model.isLoading, model.showsKeptArticles]).toEqual([true, true]);
+    answer(page(article('fresh'), article('off', false)));
+    await refreshing;
+    expect([ids(model), model.pageNumber, model.showsKeptArticles]).toEqual([['fresh'], 2, false]);
+    expect(JSON.parse(store.values[CacheKeys.news]).data.map((a: JsonObject) => a.id)).toEqual(['fresh']);
+  });
+
+  it.each<[string, Answer]>([
+    ['no answer', undefined],
+    ['the no-connection map', { message: 'No connection' }],
+  ])('stays when the server page fails (%s); the next scroll asks for page 1 again', async (_, failed) => {
+    const getArticles = vi
+      .fn<(n: number) => Promise<Answer>>()
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(page(article('fresh')));
+    const { model } = withKept([article('kept')], getArticles);
+    await model.refresh();
+    expect([ids(model), model.isLoading, model.pageNumber]).toEqual([['kept'], false, 1]);
+    model.onScrolled(0);
+    await vi.waitFor(() => expect(ids(model)).toEqual(['fresh']));
+    expect(getArticles.mock.calls.map(([n]) => n)).toEqual([1, 1]);
+  });
+
+  it('an empty server page empties the list: the server has the last word', async () => {
+    const { model } = withKept([article('kept')], async () => page());
+    await model.refresh();
+    expect([ids(model), model.isEnd]).toEqual([[], true]);
+  });
+
+  it('a server page that came before the kept copy was read is not covered by it', async () => {
+    const { model } = withKept([article('kept')], async () => page(article('off', false)));
+    await model.refresh();
+    expect([ids(model), model.showsKeptArticles]).toEqual([[], false]);
   });
 });

@@ -1,9 +1,10 @@
 import { Article, ArticlesResponse } from '../../../core/models/articles_response';
 import { isJsonObject } from '../../../core/models/json_readers';
+import { type OfflineCache, offlineCache } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
 import { launchURL } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
-import { BaseViewModel } from '../../base_viewmodel';
+import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 import { readPage } from './read_page';
 
 /** How close (in CSS pixels) to the end of the page a scroll must come to load the next page. */
@@ -60,16 +61,28 @@ export class NewsViewModel extends BaseViewModel {
   isEnd = false;
   /** True until the first page has been answered and while a further page loads. */
   isLoading = true;
+  /** The articles shown are the device's copy of the first page, until the server's page replaces them. */
+  showsKeptArticles = false;
 
   /** Bumped by every reset, so an answer to a request sent before it is dropped. */
   private generation = 0;
+  /** The reset whose first page the server has answered. */
+  private answeredGeneration = -1;
   private running = 0;
+
+  constructor(
+    deps: Partial<BaseDeps> = {},
+    private readonly cache: OfflineCache = offlineCache,
+  ) {
+    super(deps);
+  }
 
   resetArticles(): void {
     this.pageNumber = 1;
     this.totalCount = -1;
     this.isEnd = false;
     this.articles = [];
+    this.showsKeptArticles = false;
     this.generation += 1;
     this.notifyListeners();
   }
@@ -87,21 +100,50 @@ export class NewsViewModel extends BaseViewModel {
       return;
     }
     const data = page.response.data ?? [];
+    const active = data.filter((article) => article.isActive === true);
+    const firstPage = this.pageNumber === 1;
+    if (firstPage) this.answeredGeneration = generation;
+    // the server's first page replaces the device's copy, whatever it holds
+    const replacing = this.showsKeptArticles;
+    this.showsKeptArticles = false;
+    if (replacing) this.articles = [];
+    const saving = firstPage ? this.cache.saveNews(active) : null;
     if (data.length === 0) {
       this.isEnd = true;
+      if (replacing) this.notifyListeners();
+      await saving;
       return;
     }
-    this.articles = [...this.articles, ...data.filter((article) => article.isActive === true)];
+    this.articles = [...this.articles, ...active];
     this.totalCount = page.response.totalCount;
     if (this.articles.length > 0) {
       this.pageNumber += 1;
       this.notifyListeners();
+    } else if (replacing) {
+      this.notifyListeners();
     }
+    await saving;
   }
 
-  /** The first page of a fresh binding of the news tab. */
+  /**
+   * The first page of a fresh binding of the news tab. The device's copy of it shows at once while the
+   * server is asked, and stays when the server cannot be reached.
+   */
   refresh(): Promise<void> {
-    return this.whileLoading(() => this.getArticles({ reset: true }));
+    return this.whileLoading(async () => {
+      const kept = this.cache.readNews();
+      const loading = this.getArticles({ reset: true });
+      const generation = this.generation;
+      const articles = await kept;
+      // not once the server has answered, and not over a newer reset
+      const untouched = generation === this.generation && this.answeredGeneration !== generation;
+      if (articles && articles.length > 0 && untouched) {
+        this.articles = articles;
+        this.showsKeptArticles = true;
+        this.notifyListeners();
+      }
+      await loading;
+    });
   }
 
   /** Every scroll of the page reports how far its end still is; near the end the next page loads. */

@@ -1,10 +1,14 @@
-import { type UIEvent, useEffect, useRef } from 'react';
+import { type UIEvent, useEffect, useId, useRef } from 'react';
 import type { Data } from '../../../core/models/my_offers_response';
+import type { SavedCode } from '../../../core/services/offline_cache';
 import { formatDate, getDiscount, parseDate, trans } from '../../../utils/common';
 import { BaseView } from '../../base_view';
 import { DiscountItem } from '../../widgets/discount_item';
 import { Header } from '../../widgets/header';
 import { LogoBox } from '../../widgets/offer_list_item';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PartnerListSkeleton } from '../../widgets/skeleton';
+import { SavedMark, showAtTill, TillButton } from '../partner/till_view';
 import { OffersViewModel } from './offers_viewmodel';
 import './offers.css';
 
@@ -52,14 +56,33 @@ function HistoryList({ model }: { model: OffersViewModel }) {
     if (nearEnd(event.currentTarget)) void model.loadMoreMyOffers();
   };
 
-  if (firstLoad) return <HistoryPlaceholders />;
   return (
-    <div ref={scrollRef} className="history__scroll" data-testid="history-list" onScroll={onScroll}>
+    <PullToRefresh
+      className="history__scroll"
+      testId="history-list"
+      scrollRef={scrollRef}
+      onScroll={onScroll}
+      onRefresh={() => model.openHistory()}
+    >
+      {firstLoad ? (
+        <PartnerListSkeleton testId="history-loading" count={5} />
+      ) : (
+        <HistoryContent model={model} />
+      )}
+    </PullToRefresh>
+  );
+}
+
+function HistoryContent({ model }: { model: OffersViewModel }) {
+  const { myOffers, isLoadingMyOffers } = model;
+  return (
+    <>
+      {model.showsSavedCodes && <SavedCodes model={model} />}
       <ul className="history__list">
         {myOffers.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the position only tells apart entries sent without an id
           <li key={`${entry.id ?? ''}-${index}`} className="history__cell">
-            {entry.offer && <HistoryCard entry={entry} />}
+            {entry.offer && <HistoryCard entry={entry} model={model} />}
           </li>
         ))}
       </ul>
@@ -69,20 +92,36 @@ function HistoryList({ model }: { model: OffersViewModel }) {
           <span className="offers__sr-only">{trans('loading')}</span>
         </div>
       )}
-    </div>
+    </>
   );
 }
 
-function HistoryCard({ entry }: { entry: Data }) {
+function HistoryCard({ entry, model }: { entry: Data; model: OffersViewModel }) {
+  const nameId = useId();
   const offer = entry.offer;
   if (!offer) return null;
   const created = parseDate(entry.created);
+  const code = model.tillCode(entry);
   return (
     <article className="history-card" data-testid="history-card">
       <LogoBox fileName={offer.partner?.logoUrl ?? null} className="history-card__logo" />
       <div className="history-card__text">
-        <h2 className="history-card__name">{offer.partner?.getName() ?? ''}</h2>
+        <h2 id={nameId} className="history-card__name">
+          {offer.partner?.getName() ?? ''}
+        </h2>
         <p className="history-card__title">{offer.getTitle() ?? ''}</p>
+        {code !== null && (
+          <TillButton
+            describedBy={nameId}
+            onPress={() =>
+              void showAtTill(model.navigationService, {
+                code,
+                title: offer.getTitle() ?? '',
+                partnerName: offer.partner?.getName() ?? '',
+              })
+            }
+          />
+        )}
       </div>
       <div className="history-card__end">
         {created && (
@@ -96,27 +135,56 @@ function HistoryCard({ entry }: { entry: Data }) {
   );
 }
 
-const PLACEHOLDERS = [0, 1, 2, 3, 4];
-
-function HistoryPlaceholders() {
+/** The codes kept on this device, listed when the history cannot be loaded. */
+function SavedCodes({ model }: { model: OffersViewModel }) {
   return (
-    <div
-      className="history__scroll history__list"
-      role="status"
-      aria-busy="true"
-      data-testid="history-loading"
-    >
-      <span className="offers__sr-only">{trans('loading')}</span>
-      {PLACEHOLDERS.map((n) => (
-        <div key={n} className="partner-placeholder" aria-hidden="true">
-          <span className="partner-placeholder__logo" />
-          <span className="partner-placeholder__lines">
-            <span />
-            <span />
-          </span>
-        </div>
-      ))}
-    </div>
+    <>
+      <p className="saved-codes__hint" role="status">
+        {trans('history_saved_hint')}
+      </p>
+      <ul className="history__list" data-testid="saved-codes">
+        {model.savedCodes.map((saved) => (
+          <li key={`${saved.offerId ?? ''}-${saved.code}`} className="history__cell">
+            <SavedCodeCard saved={saved} model={model} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+function SavedCodeCard({ saved, model }: { saved: SavedCode; model: OffersViewModel }) {
+  const nameId = useId();
+  const obtained = parseDate(saved.obtainedAt);
+  return (
+    <article className="history-card" data-testid="saved-code-card">
+      <LogoBox fileName={saved.partnerLogo} className="history-card__logo" />
+      <div className="history-card__text">
+        <h2 id={nameId} className="history-card__name">
+          {saved.getPartnerName() ?? ''}
+        </h2>
+        <p className="history-card__title">{saved.getTitle() ?? ''}</p>
+        <SavedMark />
+        <TillButton
+          describedBy={nameId}
+          onPress={() =>
+            void showAtTill(model.navigationService, {
+              code: saved.code,
+              title: saved.getTitle() ?? '',
+              partnerName: saved.getPartnerName() ?? '',
+            })
+          }
+        />
+      </div>
+      <div className="history-card__end">
+        {obtained && (
+          <time className="history-card__date" dateTime={saved.obtainedAt} dir="ltr">
+            {formatDate(obtained)}
+          </time>
+        )}
+        <DiscountItem text={getDiscount(saved.isPercent, saved.displayValue)} />
+      </div>
+    </article>
   );
 }
 

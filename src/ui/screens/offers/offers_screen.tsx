@@ -5,10 +5,18 @@ import { BaseView } from '../../base_view';
 import { Header } from '../../widgets/header';
 import { NoData } from '../../widgets/no_data';
 import { OfferListItem } from '../../widgets/offer_list_item';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { FilterSkeleton, PartnerListSkeleton } from '../../widgets/skeleton';
 import { OffersViewModel } from './offers_viewmodel';
 import './offers.css';
 
 const openTab = (model: OffersViewModel) => model.openOffersTab();
+
+/** A pull reloads the partners of the choice shown; before any category has come, the categories. */
+const reloadChoice = (model: OffersViewModel): Promise<void> => {
+  const sub = model.chosenSubCategory;
+  return sub ? model.setChosenSubCategory(sub) : model.getCategories();
+};
 
 /** The offers tab: category tiles, sub-category chips and the partners of the choice. */
 export function OffersScreen() {
@@ -26,10 +34,14 @@ export function OffersScreen() {
             iconLabel={trans('nearby_branches_map')}
             onPress={() => model.openMap()}
           />
-          <div className="offers__scroll">
-            {model.categories.length > 0 && <CategorySection model={model} />}
+          <PullToRefresh className="offers__scroll" onRefresh={() => reloadChoice(model)}>
+            {model.categories.length > 0 ? (
+              <CategorySection model={model} />
+            ) : (
+              model.isLoading && <FilterSkeleton />
+            )}
             <PartnerArea model={model} />
-          </div>
+          </PullToRefresh>
         </>
       )}
     />
@@ -127,7 +139,7 @@ function SubCategoryChip({
 
 function PartnerArea({ model }: { model: OffersViewModel }) {
   if (!model.offersExist()) {
-    if (model.isLoading) return <PartnerPlaceholders />;
+    if (model.isLoading) return <PartnerListSkeleton testId="partners-loading" />;
     return (
       <div className="offers__no-data">
         <NoData captionKey="no_offers" />
@@ -146,24 +158,5 @@ function PartnerArea({ model }: { model: OffersViewModel }) {
         ) : null,
       )}
     </ul>
-  );
-}
-
-const PLACEHOLDERS = [0, 1, 2, 3];
-
-function PartnerPlaceholders() {
-  return (
-    <div className="partner-list" role="status" aria-busy="true" data-testid="partners-loading">
-      <span className="offers__sr-only">{trans('loading')}</span>
-      {PLACEHOLDERS.map((n) => (
-        <div key={n} className="partner-placeholder" aria-hidden="true">
-          <span className="partner-placeholder__logo" />
-          <span className="partner-placeholder__lines">
-            <span />
-            <span />
-          </span>
-        </div>
-      ))}
-    </div>
   );
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
+import { CACHE_VERSION, CacheKeys, OfflineCache, SavedCode } from '../../../core/services/offline_cache';
 import type { JsonObject, OffersFilter, WebServices } from '../../../core/services/web_services';
 import { setLogSink } from '../../../platform/log';
 import { translation } from '../../../platform/translation';
-import { fakeDeps, routeNames } from '../../../test/fakes';
+import { fakeDeps, MemoryStore, routeNames } from '../../../test/fakes';
 import { OffersViewModel } from './offers_viewmodel';
 
 type Answer = JsonObject | undefined;
@@ -324,5 +325,218 @@ describe('offer history', () => {
     answers[1].resolve(historyPage(['new']));
     await fresh;
     expect([model.myOffers.map((e) => e.id), model.pageNumber]).toEqual([['new'], 2]);
+  });
+});
+
+describe('working offline', () => {
+  const saved = (code: string, offerId: string, minute: number) =>
+    Object.assign(new SavedCode(), {
+      code,
+      offerId,
+      titleEn: `Offer ${offerId}`,
+      partnerNameEn: 'Saffron House',
+      obtainedAt: new Date(Date.UTC(2026, 2, 1, 10, minute)).toISOString(),
+    }).toJson();
+
+  /** A model over a device store that already holds `kept` (key to data). */
+  function offline(web: Partial<WebServices>, kept: Record<string, unknown> = {}) {
+    const store = new MemoryStore(
+      Object.fromEntries(
+        Object.entries(kept).map(([key, data]) => [key, JSON.stringify({ version: CACHE_VERSION, data })]),
+      ),
+    );
+    const cache = new OfflineCache(() => store);
+    const fake = fakeDeps(web);
+    return { model: new OffersViewModel(fake.deps, cache), store, cache };
+  }
+
+  const codedEntry = (id: string, how: number, extra: JsonObject = {}) => ({
+    ...historyEntry(id),
+    offerId: 'o1',
+    offer: { ...historyEntry(id).offer, id: 'o1', howToUseOffer: how, ...extra },
+  });
+
+  it.each([
+    ['the no-connection map', { message: 'No connection' }],
+    ['no answer', undefined],
+  ])('a history that cannot be loaded (%s) lists the codes saved on this device', async (_, answer) => {
+    const { model } = offline(
+      { getMyOffers: async () => answer },
+      { [CacheKeys.codes]: [saved('SAF-NEW', 'o2', 5), saved('PALM15', 'o1', 1)] },
+    );
+    await model.openHistory();
+    expect(model.showsSavedCodes).toBe(true);
+    expect(model.savedCodes.map((c) => c.code)).toEqual(['SAF-NEW', 'PALM15']);
+    expect([model.myOffers, model.pageNumber, model.isEnd]).toEqual([[], 1, false]);
+  });
+
+  it('with nothing saved, a failed history stays empty; an answered one never lists saved codes', async () => {
+    const failing = offline({ getMyOffers: async () => failure }).model;
+    await failing.openHistory();
+    expect(failing.showsSavedCodes).toBe(false);
+
+    const answered = offline(
+      { getMyOffers: async () => historyPage([]) },
+      { [CacheKeys.codes]: [saved('PALM15', 'o1', 1)] },
+    ).model;
+    await answered.openHistory();
+    expect([answered.showsSavedCodes, answered.savedCodes.length]).toEqual([false, 1]);
+  });
+
+  it('the saved codes give way to the history once a page arrives', async () => {
+    const getMyOffers = vi
+      .fn<(page: number) => Promise<Answer>>()
+      .mockResolvedValueOnce(failure)
+      .mockResolvedValueOnce(historyPage(['h1']));
+    const { model } = offline({ getMyOffers }, { [CacheKeys.codes]: [saved('PALM15', 'o1', 1)] });
+    await model.openHistory();
+    expect(model.showsSavedCodes).toBe(true);
+    await model.loadMoreMyOffers();
+    expect([model.showsSavedCodes, model.myOffers.map((e) => e.id)]).toEqual([false, ['h1']]);
+  });
+
+  it.each<[string, JsonObject[], unknown[], (string | null)[]]>([
+    ['a direct offer has none', [codedEntry('h1', 0)], [], [null]],
+    [
+      'a multi-use offer shows its shared code',
+      [codedEntry('h1', 1, { multiUsePromotionalCode: 'PALM15' })],
+      [],
+      ['PALM15'],
+    ],
+    [
+      'a multi-use offer sent without it falls back to the saved code',
+      [codedEntry('h1', 1)],
+      [saved('PALM15', 'o1', 1)],
+      ['PALM15'],
+    ],
+    [
+      'one single-use code is that code',
+      [codedEntry('h1', 2, { singleUsePromotionalCodes: ['SAF-1'] })],
+      [],
+      ['SAF-1'],
+    ],
+    [
+      'several single-use codes all taken here pair newest with newest',
+      [
+        codedEntry('h2', 2, { singleUsePromotionalCodes: ['SAF-1', 'SAF-2'] }),
+        codedEntry('h1', 2, { singleUsePromotionalCodes: ['SAF-1', 'SAF-2'] }),
+      ],
+      [saved('SAF-2', 'o1', 2), saved('SAF-1', 'o1', 1)],
+      ['SAF-2', 'SAF-1'],
+    ],
+    [
+      'several single-use codes, one taken elsewhere, are not guessed',
+      [
+        codedEntry('h2', 2, { singleUsePromotionalCodes: ['SAF-1', 'SAF-2'] }),
+        codedEntry('h1', 2, { singleUsePromotionalCodes: ['SAF-1', 'SAF-2'] }),
+      ],
+      [saved('SAF-2', 'o1', 2)],
+      [null, null],
+    ],
+  ])('the till code of a history entry: %s', async (_, entries, kept, codes) => {
+    const { model } = offline(
+      { getMyOffers: async () => ({ results: envelope(entries) }) },
+      { [CacheKeys.codes]: kept },
+    );
+    await model.openHistory();
+    expect(model.myOffers.map((entry) => model.tillCode(entry))).toEqual(codes);
+  });
+
+  describe('the lists shown on start', () => {
+    const keptCategories = [category('c'), category('e')];
+    const keptPartners = { categoryId: 'c', partners: [partner('kept-1'), partner('kept-2')] };
+    const names = (model: OffersViewModel) => [
+      model.categories.map((c) => c.id),
+      model.partners.map((p) => p.id),
+    ];
+
+    it('show the kept copy first and the fresh answer in its place when it arrives', async () => {
+      const categories = deferred<Answer>();
+      const partners = deferred<Answer>();
+      const { model, store } = offline(
+        { getCategories: () => categories.promise, getOffers: () => partners.promise },
+        { [CacheKeys.categories]: keptCategories, [CacheKeys.partners]: keptPartners },
+      );
+      const loading = model.getCategories();
+      await vi.waitFor(() =>
+        expect(names(model)).toEqual([
+          ['c', 'e'],
+          ['kept-1', 'kept-2'],
+        ]),
+      );
+      expect(model.chosenCategory).toBe(model.categories[0]);
+      expect(model.chosenSubCategory?.id).toBe('');
+
+      categories.resolve(envelope([category('c'), category('n')]));
+      await vi.waitFor(() => expect(model.categories.map((c) => c.id)).toEqual(['c', 'n']));
+      // the kept partners of that category stay up while its fresh page loads
+      expect(model.partners.map((p) => p.id)).toEqual(['kept-1', 'kept-2']);
+      partners.resolve(envelope([partner('fresh')]));
+      await loading;
+      expect(names(model)).toEqual([['c', 'n'], ['fresh']]);
+      expect(model.chosenCategory).toBe(model.categories[0]);
+      expect(JSON.parse(store.values[CacheKeys.partners]).data.partners.map((p: JsonObject) => p.id)).toEqual(
+        ['fresh'],
+      );
+      expect(JSON.parse(store.values[CacheKeys.categories]).data.map((c: JsonObject) => c.id)).toEqual([
+        'c',
+        'n',
+      ]);
+    });
+
+    it.each([
+      ['the no-connection map', failure],
+      ['no answer', undefined],
+    ])('keep the kept copy when the fresh load fails (%s), and ask again next time', async (_, answer) => {
+      const getCategories = vi.fn(async () => answer);
+      const { model } = offline(
+        { getCategories, getOffers: async () => answer },
+        { [CacheKeys.categories]: keptCategories, [CacheKeys.partners]: keptPartners },
+      );
+      await model.getCategories();
+      expect(names(model)).toEqual([
+        ['c', 'e'],
+        ['kept-1', 'kept-2'],
+      ]);
+      await model.setChosenCategory(model.categories[1]);
+      expect(model.partners).toEqual([]);
+      await model.setChosenCategory(model.categories[0]);
+      expect(model.partners.map((p) => p.id)).toEqual(['kept-1', 'kept-2']);
+      await model.getCategories();
+      expect(getCategories).toHaveBeenCalledTimes(2);
+    });
+
+    it('a category chosen from the kept copy stays chosen when the fresh list arrives', async () => {
+      const categories = deferred<Answer>();
+      const { model } = offline(
+        {
+          getCategories: () => categories.promise,
+          getOffers: async (_p, filter) => envelope([partner(`p-${filter?.categoryId}`)]),
+        },
+        { [CacheKeys.categories]: keptCategories },
+      );
+      const loading = model.getCategories();
+      await vi.waitFor(() => expect(model.categories).toHaveLength(2));
+      await model.setChosenCategory(model.categories[1]);
+      categories.resolve(envelope([category('c'), category('e')]));
+      await loading;
+      expect(model.chosenCategory).toBe(model.categories[1]);
+      expect([model.chosenCategory?.id, model.partners.map((p) => p.id)]).toEqual(['e', ['p-e']]);
+    });
+
+    it('a damaged kept copy is ignored: the tab waits for the server as on a first start', async () => {
+      const store = new MemoryStore({ [CacheKeys.categories]: '{"version":1,"data":[{"id":' });
+      const answer = deferred<Answer>();
+      const model = new OffersViewModel(
+        fakeDeps({ getCategories: () => answer.promise, getOffers: async () => envelope([]) }).deps,
+        new OfflineCache(() => store),
+      );
+      const loading = model.getCategories();
+      await Promise.resolve();
+      expect(model.categories).toEqual([]);
+      answer.resolve(envelope([category('c')]));
+      await loading;
+      expect(model.categories.map((c) => c.id)).toEqual(['c']);
+    });
   });
 });

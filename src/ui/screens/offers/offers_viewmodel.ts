@@ -2,10 +2,11 @@ import { CategoriesResponse, type Category, SubCategory } from '../../../core/mo
 import { isJsonObject, type JsonObject } from '../../../core/models/json_readers';
 import { type Data, MyOffersResponse } from '../../../core/models/my_offers_response';
 import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
+import { type OfflineCache, offlineCache, type SavedCode } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
 import { trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
-import { BaseViewModel } from '../../base_viewmodel';
+import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
 /** The answer's own "message", if it carries one as text. */
 function answerMessage(answer: JsonObject | undefined): string | null {
@@ -45,12 +46,32 @@ export class OffersViewModel extends BaseViewModel {
   pageSize = 10;
   /** An empty history page arrived: there is nothing more to ask for. */
   isEnd = false;
+  /** Codes obtained on this device, newest first; read again each time the history opens. */
+  savedCodes: SavedCode[] = [];
+  /** The history could not be loaded: the codes saved on this device are listed in its place. */
+  showsSavedCodes = false;
+
+  /** The last history page asked for could not be read (no connection, a refusal, a bad answer). */
+  private historyFailed = false;
+  /** The categories came from the server in this process, not only from the device's copy. */
+  private categoriesFresh = false;
+  /** The category that the device's copy chose on start, until the employee or the server chooses. */
+  private keptChoice: Category | null = null;
+  /** The first partners of one category, shown at once whenever its "all" chip loads again. */
+  private keptPartners: { categoryId: string; partners: Partner[] } | null = null;
 
   private pendingLoads = 0;
   private pendingHistoryLoads = 0;
   private categoriesRequest: Promise<void> | null = null;
   /** Bumped by every history reset, so a page asked for before it is not added to the new list. */
   private historyGeneration = 0;
+
+  constructor(
+    deps: Partial<BaseDeps> = {},
+    private readonly cache: OfflineCache = offlineCache,
+  ) {
+    super(deps);
+  }
 
   /** True while categories or partners are on their way: the tab shows placeholders, not "no offers". */
   get isLoading(): boolean {
@@ -72,9 +93,12 @@ export class OffersViewModel extends BaseViewModel {
     }
   }
 
-  /** Loads the categories once per process; a failed load leaves them empty, so the next call asks again. */
+  /**
+   * Loads the categories once per process; a failed load leaves them empty, so the next call asks again.
+   * The device's copy is shown meanwhile and stays when the load fails; it is asked for again next time.
+   */
   getCategories(): Promise<void> {
-    if (this.categories.length > 0) return Promise.resolve();
+    if (this.categories.length > 0 && this.categoriesFresh) return Promise.resolve();
     // the home tab and a fresh tab shell may both ask while the first answer is still on its way
     this.categoriesRequest ??= this.loadCategories().finally(() => {
       this.categoriesRequest = null;
@@ -83,7 +107,9 @@ export class OffersViewModel extends BaseViewModel {
   }
 
   private async loadCategories(): Promise<void> {
-    const answer = await this.tracked(() => this.webServices.getCategories());
+    const fresh = this.tracked(() => this.webServices.getCategories());
+    if (this.categories.length === 0) await this.showKeptCategories();
+    const answer = await fresh;
     let data: Category[];
     try {
       if (answer === undefined) throw new Error('no answer');
@@ -96,16 +122,85 @@ export class OffersViewModel extends BaseViewModel {
       this.notifyError(answerMessage(answer) ?? trans('error_occurred'));
       return;
     }
-    this.categories = data.filter(
+    const categories = data.filter(
       (category) => category.isActive === true && (category.numberOfPartners ?? 0) >= 1,
     );
+    const saving = this.cache.saveCategories(categories);
+    await this.applyCategories(categories);
+    await saving;
+  }
+
+  private async applyCategories(categories: Category[]): Promise<void> {
+    const kept = this.keptChoice;
+    this.keptChoice = null;
+    if (kept !== null && this.chosenCategory !== kept && this.chosenCategory !== null) {
+      // chosen from the device's copy while this answer was on its way: the choice stays
+      this.keepChoiceIn(categories, this.chosenCategory);
+      return;
+    }
+    this.categories = categories;
+    this.categoriesFresh = categories.length > 0;
     const first = this.categories[0];
-    if (!first) return;
+    if (!first) {
+      if (kept !== null) this.clearChoice();
+      return;
+    }
     this.chosenCategory = first;
     const all = allEntry();
     this.subCategories = [all, ...(first.subCategories ?? [])];
     await this.setChosenSubCategory(all);
     this.notifyListeners();
+  }
+
+  /** Shows the categories and first partners kept on the device, until the server's answer replaces them. */
+  private async showKeptCategories(): Promise<void> {
+    const kept = await this.cache.readCategories();
+    const first = kept?.[0];
+    if (!kept || !first || first.id === null || this.categories.length > 0) return;
+    const partners = await this.cache.readPartners(first.id);
+    if (this.categories.length > 0) return;
+    this.keptPartners = partners ? { categoryId: first.id, partners } : null;
+    this.categories = kept;
+    this.chosenCategory = first;
+    this.keptChoice = first;
+    const all = allEntry();
+    this.subCategories = [all, ...(first.subCategories ?? [])];
+    this.chosenSubCategory = all;
+    this.partners = partners ?? [];
+    this.notifyListeners();
+  }
+
+  /** The fresh categories, with the category chosen from the device's copy still chosen when it is among them. */
+  private keepChoiceIn(categories: Category[], chosen: Category): void {
+    const same = categories.find((category) => category.id === chosen.id);
+    if (!same) {
+      this.categories = categories;
+      this.categoriesFresh = categories.length > 0;
+      if (categories[0]) void this.setChosenCategory(categories[0]);
+      else this.clearChoice();
+      return;
+    }
+    // highlighting compares objects: the fresh record takes the kept one's place
+    this.categories = categories;
+    this.chosenCategory = same;
+    this.categoriesFresh = true;
+    this.notifyListeners();
+  }
+
+  private clearChoice(): void {
+    this.categories = [];
+    this.chosenCategory = null;
+    this.subCategories = [];
+    this.chosenSubCategory = null;
+    this.partners = [];
+    this.keptPartners = null;
+    this.notifyListeners();
+  }
+
+  /** The kept first partners of a choice: the "all" chip of the category they were kept for. */
+  private keptPartnersOf(categoryId: string, subCategoryId: string): Partner[] | null {
+    const kept = this.keptPartners;
+    return kept !== null && subCategoryId === '' && kept.categoryId === categoryId ? kept.partners : null;
   }
 
   /** Highlights the category, resets the chips to a fresh "all" entry and loads its partners. */
@@ -128,25 +223,32 @@ export class OffersViewModel extends BaseViewModel {
    * last answer to arrive fills the list.
    */
   async getOffers(categoryId: string | null, subCategoryId: string | null): Promise<void> {
-    this.partners = [];
+    const category = categoryId ?? '';
+    const sub = subCategoryId ?? '';
+    // the device's copy of this choice, if any, shows until the answer replaces it
+    this.partners = this.keptPartnersOf(category, sub) ?? [];
     this.notifyListeners();
     const answer = await this.tracked(() =>
-      this.webServices.getOffers(1, {
-        categoryId: categoryId ?? '',
-        subCategoryId: subCategoryId ?? '',
-        title: '',
-      }),
+      this.webServices.getOffers(1, { categoryId: category, subCategoryId: sub, title: '' }),
     );
     this.partners = [];
+    let fresh: Partner[] | null = null;
     try {
       if (answer === undefined) throw new Error('no answer');
       const response = PartnersResponse.fromJson(answer);
       if (response.data === null) throw new Error('answer without "data"');
-      this.partners = response.data.filter((partner) => partner.isActive === true);
+      fresh = response.data.filter((partner) => partner.isActive === true);
+      this.partners = fresh;
     } catch (error) {
       debugLog('partners', error, answerMessage(answer), firstErrorMessage(answer));
+      this.partners = this.keptPartnersOf(category, sub) ?? [];
     }
     this.notifyListeners();
+    // what the tab opens on: the first category with every sub-category
+    if (fresh !== null && sub === '' && category !== '' && category === this.categories[0]?.id) {
+      this.keptPartners = { categoryId: category, partners: fresh };
+      await this.cache.savePartners(category, fresh);
+    }
   }
 
   /** True when some partner of the list carries a headline offer. */
@@ -193,20 +295,50 @@ export class OffersViewModel extends BaseViewModel {
       entries = data;
     } catch (error) {
       debugLog('my offers', error, answerMessage(answer), firstErrorMessage(answer));
+      this.historyFailed = true;
       return;
     }
+    this.historyFailed = false;
     if (entries.length === 0) {
       this.isEnd = true;
       return;
     }
+    // the server answers again: its history replaces the device's codes
+    this.showsSavedCodes = false;
     this.myOffers = [...this.myOffers, ...entries];
     this.pageNumber += 1;
     this.notifyListeners();
   }
 
-  /** The history screen was bound: start again from the first page. */
+  /**
+   * The history screen was bound: start again from the first page. When that page cannot be had, the
+   * codes saved on this device are listed instead of an empty history.
+   */
   async openHistory(): Promise<void> {
-    await this.loadMyOffersPage(true);
+    this.showsSavedCodes = false;
+    await this.loadMyOffersPage(true, this.cache.readCodes());
+  }
+
+  /**
+   * The code to show at the till for a history entry; null for a direct offer, or when this device cannot
+   * tell which of several single-use codes of one offer the entry was given.
+   */
+  tillCode(entry: Data): string | null {
+    const offer = entry.offer;
+    if (!offer || offer.howToUseOffer === 0) return null;
+    const offerId = offer.id ?? entry.offerId;
+    const saved = this.savedCodes.filter((code) => code.offerId === offerId);
+    if (offer.howToUseOffer === 1) return offer.multiUsePromotionalCode || (saved[0]?.code ?? null);
+    const codes = offer.singleUsePromotionalCodes;
+    if (codes.length === 1) return codes[0];
+    if (codes.length === 0) return saved.length === 1 ? saved[0].code : null;
+    // several codes of one offer pair up only when all were obtained here: newest entry, newest code
+    const mine = saved.filter((code) => codes.includes(code.code));
+    if (mine.length !== codes.length) return null;
+    const rank = this.myOffers
+      .filter((other) => (other.offer?.id ?? other.offerId) === offerId)
+      .indexOf(entry);
+    return mine[rank]?.code ?? null;
   }
 
   /** The history list reached its end: the next page, unless one is already on its way. */
@@ -215,11 +347,15 @@ export class OffersViewModel extends BaseViewModel {
     await this.loadMyOffersPage(false);
   }
 
-  private async loadMyOffersPage(reset: boolean): Promise<void> {
+  private async loadMyOffersPage(reset: boolean, saved?: Promise<SavedCode[]>): Promise<void> {
     this.pendingHistoryLoads += 1;
     this.notifyListeners();
     try {
       await this.getMyOffers({ reset });
+      if (saved) {
+        this.savedCodes = await saved;
+        this.showsSavedCodes = this.historyFailed && this.myOffers.length === 0 && this.savedCodes.length > 0;
+      }
     } finally {
       this.pendingHistoryLoads -= 1;
       this.notifyListeners();

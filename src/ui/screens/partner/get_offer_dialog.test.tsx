@@ -2,9 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Data } from '../../../core/models/partner_offers_reponse';
+import { Partner } from '../../../core/models/partners_response';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { offlineCache } from '../../../core/services/offline_cache';
 import { overridePlatform, platform } from '../../../platform';
+import { FullBrightness, overrideFullBrightness } from '../../../platform/screen_brightness';
 import { toastQueue } from '../../../platform/toast';
+import { fakeDeps } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { locator } from '../../../utils/locator';
 import { GetOfferDialog } from './get_offer_dialog';
 
 const en = tables.en;
@@ -28,6 +34,8 @@ beforeEach(() => {
 afterEach(() => {
   toastQueue.clear();
   overridePlatform(original);
+  overrideFullBrightness(null);
+  locator.reset();
 });
 
 describe('coupon sheet', () => {
@@ -71,5 +79,63 @@ describe('coupon sheet', () => {
     render(<GetOfferDialog offer={offer(1)} code="PALM15" />);
     await userEvent.click(screen.getByRole('button', { name: en.copy_code }));
     await waitFor(() => expect(toastQueue.pending()).toEqual([en.error_occurred]));
+  });
+});
+
+describe('the code at the till and offline', () => {
+  const shown = Partner.fromJson({ id: 'p1', nameEn: 'Saffron House', logoUrl: 'saf.png' });
+  // a save still under way from an earlier sheet lands before this
+  beforeEach(() => offlineCache.clear());
+
+  it('keeps the code handed out on the device, with the partner of the screen it came from', async () => {
+    render(<GetOfferDialog offer={offer(2)} code="SAF-7QX2LM" partner={shown} />);
+    await waitFor(async () => expect(await offlineCache.readCodes()).toHaveLength(1));
+    const [saved] = await offlineCache.readCodes();
+    expect([saved.code, saved.offerId, saved.titleEn, saved.partnerNameEn, saved.partnerLogo]).toEqual([
+      'SAF-7QX2LM',
+      'o1',
+      '20% off the family dinner',
+      'Saffron House',
+      'saf.png',
+    ]);
+  });
+
+  it('a direct offer keeps nothing and leaves the brightness alone', async () => {
+    const set = vi.fn(async () => {});
+    const holder = new FullBrightness({ get: async () => 0.4, set });
+    overrideFullBrightness(holder);
+    render(<GetOfferDialog offer={offer(0)} code="" partner={shown} />);
+    await holder.settled();
+    expect(set).not.toHaveBeenCalled();
+    expect(await offlineCache.readCodes()).toEqual([]);
+  });
+
+  it('a code offer shows at full brightness and opens the till view with the same code', async () => {
+    let level = 0.4;
+    const holder = new FullBrightness({
+      get: async () => level,
+      set: async (next) => {
+        level = next;
+      },
+    });
+    overrideFullBrightness(holder);
+    const { deps, navigator } = fakeDeps();
+    locator.registerLazySingleton(NavigationService, () => deps.navigationService);
+    const sheet = render(<GetOfferDialog offer={offer(1)} code="PALM15" partner={shown} />);
+    await holder.settled();
+    expect(level).toBe(1);
+
+    await userEvent.click(screen.getByRole('button', { name: en.show_at_till }));
+    const till = navigator.current;
+    expect(till?.kind).toBe('sheet');
+    const view = render(till?.sheet?.content());
+    expect(view.getByTestId('till-code').textContent).toBe('PALM15');
+    expect(view.getByText('Saffron House')).toBeTruthy();
+    view.unmount();
+    await holder.settled();
+    expect(level).toBe(1);
+    sheet.unmount();
+    await holder.settled();
+    expect(level).toBe(0.4);
   });
 });

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { Data } from '../../../core/models/partner_offers_reponse';
-import { platform } from '../../../platform';
-import { debugLog } from '../../../platform/log';
-import { qrRenderer } from '../../../platform/qr';
-import { formatDate, parseDate, showToast, trans } from '../../../utils/common';
+import type { Partner } from '../../../core/models/partners_response';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { offlineCache, SavedCode } from '../../../core/services/offline_cache';
+import { formatDate, parseDate, trans } from '../../../utils/common';
+import { locator } from '../../../utils/locator';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { CodeQr, copyCode, showAtTill, TillButton, useFullBrightness } from './till_view';
 import './partner.css';
-
-const COPIED_TOAST_SECONDS = 3;
 
 /** Day and month of the offer's last day ("05/03"); empty without a readable date. */
 function validUntil(endDate: string | null): string {
@@ -15,48 +15,33 @@ function validUntil(endDate: string | null): string {
   return date ? formatDate(date).slice(0, 5) : '';
 }
 
-async function copyCode(code: string): Promise<void> {
-  try {
-    await platform().clipboard.write(code);
-    showToast(trans('copied'), COPIED_TOAST_SECONDS);
-  } catch (error) {
-    debugLog('copy failed', error);
-    showToast(trans('error_occurred'));
-  }
-}
-
-/** The code as a QR code drawn on the device, black on white with its quiet zone, never mirrored. */
-function OfferQr({ code }: { code: string }) {
-  const [markup, setMarkup] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    qrRenderer.toSvg(code).then(
-      (svg) => {
-        if (live) setMarkup(svg);
-      },
-      (error: unknown) => debugLog('qr', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
-  return (
-    <div
-      className={markup ? 'get-offer__qr' : 'get-offer__qr get-offer__qr--pending'}
-      dir="ltr"
-      role="img"
-      aria-label={trans('qr_code')}
-      data-testid="offer-qr"
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is our QR renderer's own paths, never server text
-      dangerouslySetInnerHTML={markup ? { __html: markup } : undefined}
-    />
-  );
-}
-
-/** The coupon sheet of an obtained offer: the code as text and as a QR code, or the direct-use hint. */
-export function GetOfferDialog({ offer, code }: { offer: Data; code: string }) {
+/**
+ * The coupon sheet of an obtained offer: the code as text and as a QR code, or the direct-use hint.
+ * `partner` is the partner screen's own, for an offer that comes without its partner.
+ */
+export function GetOfferDialog({
+  offer,
+  code,
+  partner = null,
+}: {
+  offer: Data;
+  code: string;
+  partner?: Partner | null;
+}) {
   const isCodeOffer = offer.howToUseOffer !== 0;
+  const hasCode = isCodeOffer && code !== '';
   const until = validUntil(offer.endDate);
+  useFullBrightness(hasCode);
+  useEffect(() => {
+    // every code handed out is shown here once: kept so it still opens at the till with no connection
+    if (hasCode) void offlineCache.saveCode(SavedCode.obtained(offer, code, partner));
+  }, [hasCode, offer, code, partner]);
+  const openTill = () =>
+    void showAtTill(locator.get(NavigationService), {
+      code,
+      title: offer.getTitle() ?? '',
+      partnerName: (offer.partner ?? partner)?.getName() ?? '',
+    });
   return (
     <div className={isCodeOffer ? 'get-offer' : 'get-offer get-offer--direct'} data-testid="get_offer_dialog">
       <img className="get-offer__coupon" src="assets/images/coupon.png" alt="" width={96} height={96} />
@@ -64,7 +49,7 @@ export function GetOfferDialog({ offer, code }: { offer: Data; code: string }) {
         <p className="get-offer__eyebrow">{trans('coupon')}</p>
         <h2 className="get-offer__title">{offer.getTitle() ?? ''}</h2>
         <p className="get-offer__desc">{offer.getDesc()}</p>
-        {isCodeOffer && <OfferQr code={code} />}
+        {isCodeOffer && <CodeQr code={code} className="get-offer__qr" testId="offer-qr" />}
         <div className="get-offer__meta">
           <span className="get-offer__label">{isCodeOffer ? trans('code') : ''}</span>
           <span className="get-offer__valid" data-testid="offer-valid">
@@ -92,6 +77,7 @@ export function GetOfferDialog({ offer, code }: { offer: Data; code: string }) {
             onPressed={() => void copyCode(code)}
           />
         )}
+        {hasCode && <TillButton wide onPress={openTill} />}
       </div>
     </div>
   );

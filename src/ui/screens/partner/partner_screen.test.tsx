@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
+import { overridePlatform } from '../../../platform';
 import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { settings } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
 import { RouteContext } from '../../navigation/route_context';
 import { PartnerScreen } from './partner_screen';
@@ -173,5 +175,24 @@ describe('get offer', () => {
     await new Promise((done) => setTimeout(done, 150));
     expect(sheets(navigator)).toBe(0);
     expect(model.offerCode).toBe('OTHER-OFFER');
+  });
+});
+
+describe('share button', () => {
+  const GUID = '3f2b8c1e-9a4d-4c2b-8e1f-0a9b8c7d6e5f';
+
+  it('copies the name and link where the browser has no share sheet, and says so', async () => {
+    const copied: string[] = [];
+    overridePlatform({ clipboard: { write: async (text) => void copied.push(text) } });
+    const { model } = mount({ partner: partner({ id: GUID }) }, { getPartnerOffers: offersOf() });
+    await loaded(model);
+    await userEvent.click(screen.getByRole('button', { name: en.share }));
+    await waitFor(() => expect(toastQueue.pending()).toEqual([en.link_copied]));
+    expect(copied).toEqual([`Saffron House\nhttps://${settings.deepLinkHost}/partner/${GUID}`]);
+  });
+
+  it('waits, disabled, while the partner asked for by id loads', () => {
+    mount({ partnerId: GUID }, { getPartner: () => new Promise(() => {}) });
+    expect(screen.getByRole('button', { name: en.share })).toHaveProperty('disabled', true);
   });
 });

@@ -17,13 +17,17 @@ import './partner.css';
 const SHEET_DELAY_MS = 100;
 
 function showOfferDialog(model: PartnerViewModel, offer: Data, code: string): void {
+  const partner = model.partner;
   setTimeout(() => {
-    void model.navigationService.showBottomSheet(() => <GetOfferDialog offer={offer} code={code} />, {
-      dismissible: true,
-      draggable: true,
-      scrollControlled: true,
-      label: trans('coupon'),
-    });
+    void model.navigationService.showBottomSheet(
+      () => <GetOfferDialog offer={offer} code={code} partner={partner} />,
+      {
+        dismissible: true,
+        draggable: true,
+        scrollControlled: true,
+        label: trans('coupon'),
+      },
+    );
   }, SHEET_DELAY_MS);
 }
 
@@ -48,6 +52,20 @@ function Cover({ fileName }: { fileName: string | null }) {
         />
       )}
     </div>
+  );
+}
+
+/** Three linked nodes, the share sign of both phone systems' sheets; it reads the same either way. */
+function ShareGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <g fill="none" stroke="currentColor" strokeWidth="1.75" strokeLinecap="round">
+        <circle cx="17.5" cy="5.5" r="2.5" />
+        <circle cx="6.5" cy="12" r="2.5" />
+        <circle cx="17.5" cy="18.5" r="2.5" />
+        <path d="M8.7 10.7l6.6-3.9M8.7 13.3l6.6 3.9" />
+      </g>
+    </svg>
   );
 }
 
@@ -83,6 +101,18 @@ function PartnerInfoSection({ model }: { model: PartnerViewModel }) {
             <p className="partner-info__kind">{partner.getType() ?? ''}</p>
           </div>
           <div className="partner-info__actions">
+            {model.canShare && (
+              <button
+                type="button"
+                className="partner-icon partner-icon--share"
+                aria-label={trans('share')}
+                data-testid="partner-share"
+                disabled={model.shareLink() === null}
+                onClick={() => void model.sharePartner()}
+              >
+                <ShareGlyph />
+              </button>
+            )}
             <button
               type="button"
               className="partner-icon"

@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
 import type { WebServices } from '../../../core/services/web_services';
 import { overridePlatform, platform } from '../../../platform';
+import type { ShareContent, ShareOutcome } from '../../../platform/share';
+import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { settings } from '../../../utils/constants';
 import { callBranch, decimalText, openMap, PartnerViewModel } from './partner_viewmodel';
 
 const en = tables.en;
@@ -316,5 +319,45 @@ describe('branch links', () => {
   it('the call icon of a branch without a number dials nothing', async () => {
     await callBranch(null);
     expect(launched).toEqual([]);
+  });
+});
+
+describe('sharing a partner', () => {
+  const GUID = '3f2b8c1e-9a4d-4c2b-8e1f-0a9b8c7d6e5f';
+  afterEach(() => toastQueue.clear());
+
+  function sharing(outcome: ShareOutcome, partnerId: string | null = GUID) {
+    const { model } = build();
+    model.partner = partnerId === null ? new Partner() : Partner.fromJson(partnerJson(partnerId));
+    const shared: ShareContent[] = [];
+    const share = async (content: ShareContent) => {
+      shared.push(content);
+      return outcome;
+    };
+    return { model, shared, share: () => model.sharePartner({ share }) };
+  }
+
+  it.each<[ShareOutcome, string[], string | null]>([
+    ['shared', [], null],
+    ['cancelled', [], null],
+    ['copied', [en.link_copied], null],
+    ['failed', [], en.error_occurred],
+  ])('a share that ends %s shows toasts %j and error %j', async (outcome, toasts, error) => {
+    const { share, shared, model } = sharing(outcome);
+    await share();
+    const url = `https://${settings.deepLinkHost}/partner/${GUID}`;
+    expect(shared).toEqual([{ title: `Partner ${GUID}`, text: `Partner ${GUID}`, url }]);
+    expect(toastQueue.pending()).toEqual(toasts);
+    expect(model.message).toBe(error);
+  });
+
+  it.each([
+    ['no partner loaded yet', null],
+    ['an id a link cannot carry', 'p/1'],
+  ])('with %s there is no link and nothing is shared', async (_, id) => {
+    const { share, shared, model } = sharing('shared', id);
+    expect(model.shareLink()).toBeNull();
+    await share();
+    expect(shared).toEqual([]);
   });
 });

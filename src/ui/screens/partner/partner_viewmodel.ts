@@ -1,11 +1,13 @@
 import { readObject } from '../../../core/models/json_readers';
 import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
 import { Partner, PartnersResponse } from '../../../core/models/partners_response';
+import { partnerLink } from '../../../core/services/deep_links';
 import type { RouteArgs } from '../../../core/services/navigation_service';
 import type { JsonObject } from '../../../core/services/web_services';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../platform/log';
-import { trans } from '../../../utils/common';
+import { createSharer, type Sharer } from '../../../platform/share';
+import { showToast, trans } from '../../../utils/common';
 import { settings } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 
@@ -204,6 +206,26 @@ export class PartnerViewModel extends BaseViewModel {
     }
     this.favouritesLoading = false;
     this.notifyListeners();
+  }
+
+  /** Partners can be shared once the programme's link host is set. */
+  get canShare(): boolean {
+    return settings.deepLinkHost !== '';
+  }
+
+  /** The link a share hands out; null while no partner is loaded or no link host is set. */
+  shareLink(): string | null {
+    return partnerLink(this.partner.id);
+  }
+
+  /** Shares the partner shown as its name and its link; a copy to the clipboard instead is told by a toast. */
+  async sharePartner(sharer: Pick<Sharer, 'share'> = createSharer(platform().clipboard)): Promise<void> {
+    const url = this.shareLink();
+    if (url === null) return;
+    const name = this.partner.getName() ?? '';
+    const outcome = await sharer.share({ title: name, text: name, url });
+    if (outcome === 'copied') showToast(trans('link_copied'));
+    else if (outcome === 'failed') this.notifyError(trans('error_occurred'));
   }
 }
 
