@@ -1,6 +1,8 @@
 /** Renders text as a QR code (SVG markup), on the device. The renderer is loaded on first use. */
 export interface QrRenderer {
   toSvg(text: string, options?: { margin?: number }): Promise<string>;
+  /** Fetches the renderer ahead of the first code. */
+  preload(): void;
 }
 
 export const qrRenderer: QrRenderer = {
@@ -13,5 +15,8 @@ export const qrRenderer: QrRenderer = {
       errorCorrectionLevel: 'M',
       color: { dark: '#000000', light: '#ffffff' },
     });
+  },
+  preload() {
+    import('qrcode').catch(() => {});
   },
 };

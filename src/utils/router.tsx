@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteEntry } from '../core/services/navigation_service';
+import { qrRenderer } from '../platform/qr';
 import { RouteErrorBoundary } from '../ui/navigation/route_error_boundary';
 import { AboutScreen } from '../ui/screens/about_screen';
 import { MainPageView } from '../ui/screens/bottom_navigation';
@@ -83,6 +84,24 @@ function preloadAfterSplash(): void {
 
 const AFTER_SPLASH = new Set<string>([Routes.walkThrough, Routes.loginEmail, Routes.loginCode]);
 
+let shellPreloaded = false;
+
+function preloadFromShell(): void {
+  if (shellPreloaded) return;
+  shellPreloaded = true;
+  for (const [name, screen] of table) {
+    if (screen instanceof LaterScreen && FROM_SHELL.has(name)) screen.preload();
+  }
+  qrRenderer.preload();
+}
+
+const FROM_SHELL = new Set<string>([Routes.partner, Routes.search, Routes.articleDetails, Routes.favourites]);
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1500);
+}
+
 export function NotFoundScreen() {
   return (
     <div className="not-found" data-testid="not_found">
@@ -93,8 +112,10 @@ export function NotFoundScreen() {
 
 export const Router = {
   generateRoute(entry: RouteEntry) {
-    // The splash's two seconds are spent fetching the screens it may lead to.
+    // The splash's two seconds are spent fetching the screens it may lead to; once the tab shell
+    // is up, idle time fetches the screens it opens, so the first tap does not wait for them.
     if (entry.name === Routes.splash) preloadAfterSplash();
+    if (entry.name === Routes.home) whenIdle(preloadFromShell);
     const match = table.find(([name]) => name === entry.name)?.[1] ?? NotFoundScreen;
     const screen = () => {
       const Screen = match instanceof LaterScreen ? match.component : match;
