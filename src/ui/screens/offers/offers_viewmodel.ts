@@ -85,6 +85,8 @@ export class OffersViewModel extends BaseViewModel {
 
   private async tracked<T>(run: () => Promise<T>): Promise<T> {
     this.pendingLoads += 1;
+    // The placeholders follow the flag, so its rise is news to the screens too.
+    if (this.pendingLoads === 1) this.notifyListeners();
     try {
       return await run();
     } finally {
