@@ -1,6 +1,7 @@
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
-export const STANDIN = 'http://127.0.0.1:8787';
+/** A private run may point the tests at a stand-in of its own. */
+export const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 export type Lang = 'ar' | 'en';
 
 export interface SessionJson {
@@ -67,4 +68,31 @@ export async function apiSignIn(request: APIRequestContext, email: string): Prom
 /** A fresh e-mail per test keeps the stand-in's per-employee state apart between parallel tests. */
 export function uniqueEmail(prefix: string, lang: Lang): string {
   return `${prefix}.${lang}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@staff.example`;
+}
+
+/** The Riyadh area of the stand-in's sample data. */
+export const RIYADH_AREA_ID = '012DE052-8798-4860-AA4F-09EA8773D01A';
+
+/** Signs in and places the employee in an area first, so the home tab opens no region sheet. */
+export async function signedInWithArea(request: APIRequestContext, email: string): Promise<SessionJson> {
+  const session = await apiSignIn(request, email);
+  const put = await request.put(`${STANDIN}/api/api/Employees`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { id: session.employee?.id, areaId: RIYADH_AREA_ID },
+  });
+  expect(put.ok()).toBe(true);
+  return { ...session, employee: { ...session.employee, areaId: RIYADH_AREA_ID } };
+}
+
+/** Opens a route directly (dev and test builds); not awaited, as the promise settles only when it leaves. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) => {
+      void (window as unknown as { __navigate: (n: string, a: unknown) => Promise<unknown> }).__navigate(
+        route as string,
+        routeArgs,
+      );
+    },
+    [name, args] as const,
+  );
 }

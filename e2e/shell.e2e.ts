@@ -1,16 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { apiSignIn, expect, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
-
-/** An employee with an area: the home tab then opens no region sheet over the tab bar. */
-async function withArea(request: APIRequestContext, email: string) {
-  const session = await apiSignIn(request, email);
-  const areaId = '012DE052-8798-4860-AA4F-09EA8773D01A';
-  await request.put(`${STANDIN}/api/api/Employees`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: { id: session.employee?.id, areaId },
-  });
-  return { ...session, employee: { ...session.employee, areaId } };
-}
+import { expect, prepareLaunch, signedInWithArea, test, uniqueEmail } from './fixtures';
 
 test.describe('first run', () => {
   test('comes up in Arabic, shows the walkthrough once and leads to the e-mail screen', async ({
@@ -46,7 +35,7 @@ test.describe('first run', () => {
 
 test.describe('relaunch', () => {
   test('with a stored session goes straight to the tab shell', async ({ page, request, lang, shot }) => {
-    const session = await withArea(request, uniqueEmail('relaunch', lang));
+    const session = await signedInWithArea(request, uniqueEmail('relaunch', lang));
     await prepareLaunch(page, { lang, session });
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
@@ -65,7 +54,7 @@ test.describe('relaunch', () => {
     request,
     lang,
   }) => {
-    const session = await withArea(request, uniqueEmail('back', lang));
+    const session = await signedInWithArea(request, uniqueEmail('back', lang));
     await prepareLaunch(page, { lang, session });
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
