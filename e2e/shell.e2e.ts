@@ -1,4 +1,3 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, prepareLaunch, signedInWithArea, test, uniqueEmail } from './fixtures';
 
 test.describe('first run', () => {
