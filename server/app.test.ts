@@ -14,9 +14,9 @@ async function setFault(fault: Record<string, unknown>) {
 }
 
 /** What the app would see: a status with JSON, a status with something else, or a failed connection. */
-async function outcome(path: string, token: string): Promise<string> {
+async function outcome(path: string, token: string, headers: Record<string, string> = {}): Promise<string> {
   try {
-    const answer = await send(server.url, 'GET', path, { token });
+    const answer = await send(server.url, 'GET', path, { token, headers });
     return `${answer.status} ${answer.body === undefined ? (answer.text === '' ? 'empty' : 'text') : 'json'}`;
   } catch {
     return 'connection failed';
@@ -69,24 +69,69 @@ describe('fault switches', () => {
     expect((await send(server.url, 'POST', '/__test/fault', { body: fault })).status).toBe(400);
   });
 
-  it('the seeded random tour repeats itself for the same seed and stops on request', async () => {
-    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
-    const tour = async () => {
-      await send(server.url, 'POST', '/__test/random-faults', {
-        body: { seed: 42, rate: 0.5, kinds: ['401', '500', 'nonjson'] },
+  describe('the seeded random tour', () => {
+    const TOUR = { 'X-Fault-Tour': '42' };
+    const startTour = (seed: number) =>
+      send(server.url, 'POST', '/__test/random-faults', {
+        body: { seed, rate: 0.5, kinds: ['401', '500', 'nonjson'] },
       });
-      const outcomes = [];
-      for (let i = 0; i < 12; i++) outcomes.push(await outcome(AREAS, token));
-      const stopped = obj((await send(server.url, 'DELETE', '/__test/random-faults')).body);
-      return { outcomes, injected: stopped.injected };
-    };
-    const first = await tour();
-    const second = await tour();
-    expect(second).toEqual(first);
-    expect(first.outcomes).toContain('200 json');
-    expect(first.outcomes.filter((seen) => seen !== '200 json')).toHaveLength(Number(first.injected));
-    expect(first.injected).toBeGreaterThan(0);
-    expect(await outcome(AREAS, token)).toBe('200 json');
+
+    it('repeats itself for the same seed, faults only requests carrying its seed, and stops on request', async () => {
+      const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+      const tour = async () => {
+        await startTour(42);
+        const outcomes = [];
+        for (let i = 0; i < 12; i++) {
+          outcomes.push(await outcome(AREAS, token, TOUR));
+          // requests of other tests, with another tour's seed or none, pass untouched
+          expect(await outcome(AREAS, token)).toBe('200 json');
+          expect(await outcome(AREAS, token, { 'X-Fault-Tour': '7' })).toBe('200 json');
+        }
+        const stopped = obj((await send(server.url, 'DELETE', '/__test/random-faults?seed=42')).body);
+        return { outcomes, injected: stopped.injected };
+      };
+      const first = await tour();
+      const second = await tour();
+      expect(second).toEqual(first);
+      expect(first.outcomes).toContain('200 json');
+      expect(first.outcomes.filter((seen) => seen !== '200 json')).toHaveLength(Number(first.injected));
+      expect(first.injected).toBeGreaterThan(0);
+      expect(await outcome(AREAS, token, TOUR)).toBe('200 json');
+    });
+
+    it('draws per path, so calls of other paths in between change nothing', async () => {
+      const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+      const run = async (between: string[]) => {
+        await startTour(42);
+        const outcomes = [];
+        for (let i = 0; i < 8; i++) {
+          for (const path of between) await outcome(path, token, TOUR);
+          outcomes.push(await outcome(AREAS, token, TOUR));
+        }
+        await send(server.url, 'DELETE', '/__test/random-faults');
+        return outcomes;
+      };
+      expect(await run(['/api/api/Categories', '/api/api/Advertisement'])).toEqual(await run([]));
+    });
+
+    it('keeps tours of two seeds apart: status, log and stop', async () => {
+      const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+      await startTour(42);
+      await startTour(7);
+      for (let i = 0; i < 6; i++) await outcome(AREAS, token, TOUR);
+      const status = async (query = '') =>
+        obj((await send(server.url, 'GET', `/__test/random-faults${query}`)).body);
+      const mine = await status('?seed=42');
+      expect(mine.injected).toBeGreaterThan(0);
+      expect(mine.log).toHaveLength(Number(mine.injected));
+      expect((await status('?seed=7')).injected).toBe(0);
+      expect(await status()).toEqual({ active: true, seeds: [42, 7] });
+      await send(server.url, 'DELETE', '/__test/random-faults?seed=42');
+      expect(await status()).toEqual({ active: true, seeds: [7] });
+      expect(await status('?seed=42')).toEqual({ active: false });
+      await send(server.url, 'DELETE', '/__test/random-faults');
+      expect(await status()).toEqual({ active: false, seeds: [] });
+    });
   });
 
   it('test switches are never faulted themselves', async () => {
@@ -118,7 +163,9 @@ describe('CORS', () => {
     const answer = await preflight(origin);
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+    expect(answer.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, Authorization, X-Fault-Tour',
+    );
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, OPTIONS');
   });
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Faults } from './faults';
+import { Faults, TOUR_HEADER } from './faults';
 import { registerGateway } from './gateway';
 import { registerGis } from './gis';
 import { empty, Query, type Reply, type Request, Router, refusal } from './http';
@@ -17,7 +17,7 @@ export const DEFAULT_GIS_GUID = '00000000-0000-4000-8000-000000000000';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PUT, OPTIONS';
-const ALLOWED_HEADERS = 'Content-Type, Authorization';
+const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Fault-Tour';
 
 /** The app's own origins: the dev and preview servers, and the WebViews of the phone builds. */
 export function isAllowedOrigin(origin: string): boolean {
@@ -146,7 +146,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!path.startsWith('/__test/') && !path.startsWith('/__push/')) {
-      const fault = faults.take(path);
+      const tour = req.headers[TOUR_HEADER];
+      const fault = faults.take(path, typeof tour === 'string' ? tour : undefined);
       if (fault?.kind === 'reset') {
         req.socket.resetAndDestroy();
         return 0;

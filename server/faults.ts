@@ -16,10 +16,14 @@ interface Tour {
   rate: number;
   kinds: FaultKind[];
   ms: number;
-  random: () => number;
+  /** Requests seen per path: the n-th call of a path draws the same fault whatever ran in between. */
+  calls: Map<string, number>;
   injected: number;
   log: { path: string; kind: FaultKind }[];
 }
+
+/** The request header that enrols a request in the tour started with that seed. */
+export const TOUR_HEADER = 'x-fault-tour';
 
 /** Long enough to run into the app's 15-second time-out. */
 export const DEFAULT_DELAY_MS = 20_000;
@@ -30,10 +34,28 @@ export function isFaultKind(value: unknown): value is FaultKind {
   return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
 }
 
-/** Fault switches set by tests, and the seeded random tour. */
+/** FNV-1a of the text, to seed one draw per (seed, path, call number). */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function statusOf(tour: Tour) {
+  const { seed, rate, kinds, ms, injected, log } = tour;
+  return { active: true, seed, rate, kinds, ms, injected, log: log.slice(-TOUR_LOG_SIZE) };
+}
+
+/**
+ * Fault switches set by tests, and seeded random tours. A tour faults only the requests that carry its
+ * seed in the tour header, so tests running beside it are left alone.
+ */
 export class Faults {
   private switches: Fault[] = [];
-  private tour: Tour | undefined;
+  private tours = new Map<string, Tour>();
 
   add(fault: Fault): void {
     // The newest switch wins where prefixes overlap.
@@ -50,29 +72,42 @@ export class Faults {
     return this.switches.map((fault) => ({ ...fault }));
   }
 
-  startTour(seed: number, rate: number, kinds: FaultKind[], ms = TOUR_DELAY_MS): void {
-    this.tour = { seed, rate, kinds, ms, random: seededRandom(seed), injected: 0, log: [] };
+  /** Starts (or restarts) the tour of this seed. A kind listed twice is drawn twice as often. */
+  startTour(seed: number, rate: number, kinds: FaultKind[], ms = TOUR_DELAY_MS) {
+    const tour: Tour = { seed, rate, kinds, ms, calls: new Map(), injected: 0, log: [] };
+    this.tours.set(String(seed), tour);
+    return statusOf(tour);
   }
 
-  stopTour(): { injected: number } | undefined {
-    const tour = this.tour;
-    this.tour = undefined;
-    return tour ? { injected: tour.injected } : undefined;
+  /** Stops the tour of this seed, or every tour; how many faults they injected. */
+  stopTour(seed?: number): { injected: number } | undefined {
+    const stopped = seed === undefined ? [...this.tours.values()] : [this.tours.get(String(seed))];
+    if (seed === undefined) this.tours.clear();
+    else this.tours.delete(String(seed));
+    const tours = stopped.filter((tour) => tour !== undefined);
+    if (tours.length === 0) return undefined;
+    return { injected: tours.reduce((sum, tour) => sum + tour.injected, 0) };
   }
 
-  tourStatus() {
-    if (!this.tour) return { active: false };
-    const { seed, rate, kinds, ms, injected, log } = this.tour;
-    return { active: true, seed, rate, kinds, ms, injected, log: log.slice(-TOUR_LOG_SIZE) };
+  /** The tour of this seed with its log; without a seed, whether any runs and their seeds. */
+  tourStatus(seed?: number) {
+    if (seed !== undefined) {
+      const tour = this.tours.get(String(seed));
+      return tour ? statusOf(tour) : { active: false };
+    }
+    return { active: this.tours.size > 0, seeds: [...this.tours.values()].map((tour) => tour.seed) };
   }
 
   reset(): void {
     this.switches = [];
-    this.tour = undefined;
+    this.tours.clear();
   }
 
-  /** The fault to apply to a request of this path, if any; uses up one of its times. */
-  take(path: string): Pick<Fault, 'kind' | 'ms'> | undefined {
+  /**
+   * The fault to apply to a request of this path, if any: a switch first (using up one of its times),
+   * then the tour named by the request's tour header.
+   */
+  take(path: string, tourHeader?: string): Pick<Fault, 'kind' | 'ms'> | undefined {
     const lower = path.toLowerCase();
     const index = this.switches.findIndex((fault) => lower.startsWith(fault.path.toLowerCase()));
     if (index >= 0) {
@@ -83,10 +118,13 @@ export class Faults {
       }
       return { kind: fault.kind, ms: fault.ms };
     }
-    const tour = this.tour;
+    const tour = tourHeader === undefined ? undefined : this.tours.get(tourHeader.trim());
     if (!tour || tour.kinds.length === 0) return undefined;
-    if (tour.random() >= tour.rate) return undefined;
-    const kind = tour.kinds[Math.floor(tour.random() * tour.kinds.length)];
+    const call = tour.calls.get(lower) ?? 0;
+    tour.calls.set(lower, call + 1);
+    const random = seededRandom(hash(`${tour.seed} ${lower} ${call}`));
+    if (random() >= tour.rate) return undefined;
+    const kind = tour.kinds[Math.floor(random() * tour.kinds.length)];
     tour.injected += 1;
     tour.log.push({ path, kind });
     if (tour.log.length > TOUR_LOG_SIZE) tour.log.shift();

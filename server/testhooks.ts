@@ -14,6 +14,13 @@ function body(req: Request): JsonObject | undefined {
 
 const bad = (message: string): Reply => refusal(400, 'InvalidTestRequest', message);
 
+/** The "seed" of the query as an integer; absent (or not an integer) means every tour. */
+function tourSeed(req: Request): number | undefined {
+  const text = req.query.get('seed');
+  const seed = text === undefined || text === '' ? Number.NaN : Number(text);
+  return Number.isInteger(seed) ? seed : undefined;
+}
+
 function readPushMessage(value: JsonObject): PushMessage | string {
   const { notification, data } = value;
   if (notification !== null && notification !== undefined) {
@@ -90,14 +97,13 @@ export function registerTestHooks(router: Router, state: StandInState, faults: F
     const ms = value.ms;
     if (ms !== undefined && (typeof ms !== 'number' || ms < 0 || ms > 600_000))
       return bad('ms must be 0..600000.');
-    faults.startTour(value.seed, value.rate, kinds as FaultKind[], ms);
-    return json(200, faults.tourStatus());
+    return json(200, faults.startTour(value.seed, value.rate, kinds as FaultKind[], ms));
   });
 
-  router.get('/__test/random-faults', () => json(200, faults.tourStatus()));
+  router.get('/__test/random-faults', (req) => json(200, faults.tourStatus(tourSeed(req))));
 
-  router.delete('/__test/random-faults', () =>
-    json(200, { stopped: true, injected: faults.stopTour()?.injected ?? 0 }),
+  router.delete('/__test/random-faults', (req) =>
+    json(200, { stopped: true, injected: faults.stopTour(tourSeed(req))?.injected ?? 0 }),
   );
 
   router.post('/__test/reset', () => {

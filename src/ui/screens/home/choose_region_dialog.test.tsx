@@ -76,6 +76,27 @@ describe('region dialog', () => {
     expect(field().textContent).toBe('Asir Region');
   });
 
+  it.each([
+    ['select', 'region-select'],
+    ['a tap on the field', 'region-field'],
+  ])('after a failed list load, %s asks for the list again and shows the first area', async (_, control) => {
+    const setArea = vi.fn();
+    const getAreas = vi
+      .fn<() => Promise<JsonObject>>()
+      .mockResolvedValueOnce({ message: 'No connection' })
+      .mockResolvedValue({ data: AREAS });
+    const { model } = mount({ getAreas, setArea });
+    await model.getAreas();
+    await openDialog();
+    expect(field().textContent).toBe('');
+    await userEvent.click(screen.getByTestId(control));
+    expect(getAreas).toHaveBeenCalledTimes(2);
+    expect(field().textContent).toBe('Asir Region');
+    // the employee picks from what is shown: nothing is stored by that tap
+    expect(setArea).not.toHaveBeenCalled();
+    expect(screen.getByTestId('choose-region')).toBeTruthy();
+  });
+
   it('a wheel turned to the third area and then cancelled leaves the third area in the field', async () => {
     const { model } = mount({ getAreas: vi.fn(async () => ({ data: AREAS })) });
     await model.getAreas();

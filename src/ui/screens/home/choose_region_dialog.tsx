@@ -6,7 +6,9 @@ import { showAreaPicker } from '../profile/area_picker_sheet';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
 import './home.css';
 
-function showPicker(): void {
+function showPicker(model: ProfileViewModel): void {
+  // a list that failed to load is asked for again; the wheel fills in once it arrives
+  void model.getAreas();
   void showAreaPicker({
     initialIndex: (model) => model.selectedIndex,
     // the wheel has already chosen; both buttons just close the sheet
@@ -45,7 +47,7 @@ export function ChooseRegionDialog() {
               aria-labelledby="region-dialog-label region-dialog-value"
               aria-haspopup="listbox"
               data-testid="region-field"
-              onClick={showPicker}
+              onClick={() => showPicker(model)}
             >
               <span id="region-dialog-value" className="area-box__name">
                 {model.selectedArea.getName()}

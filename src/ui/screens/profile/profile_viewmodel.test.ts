@@ -112,12 +112,16 @@ describe('ProfileViewModel.getAreas', () => {
 });
 
 describe('ProfileViewModel.setArea', () => {
-  it('does nothing before the area list has loaded', async () => {
+  it('before the area list has loaded, stores nothing and asks for the list again', async () => {
     const setArea = vi.fn();
-    const { model, stored } = setUp({ setArea });
+    const getAreas = vi.fn(async () => areasAnswer);
+    const { model, stored } = setUp({ setArea, getAreas });
     expect(await model.setArea({ areaId: 'A-3' })).toBe(false);
     expect(setArea).not.toHaveBeenCalled();
     expect(stored()).toBeUndefined();
+    // the list is there now, with an area to choose
+    expect(getAreas).toHaveBeenCalledTimes(1);
+    expect(model.selectedArea.id).toBe('A-2');
   });
 
   it('stores the selected area on the server, in the live session and in the store, then goes back', async () => {

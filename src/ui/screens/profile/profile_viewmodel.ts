@@ -144,7 +144,12 @@ export class ProfileViewModel extends BaseViewModel {
 
   /** Stores the area on the server, then in the session. Completes with whether it was stored. */
   async setArea({ areaId, goBack = true }: SetAreaOptions = {}): Promise<boolean> {
-    if (!this.selectedArea.id) return false;
+    if (!this.selectedArea.id) {
+      // The list failed to load: ask again, rather than leave a button that does nothing (the region
+      // dialog has no other way out). Nothing is stored before the employee has seen the list.
+      if (this.areas.length === 0) await this.getAreas();
+      return false;
+    }
     const id = areaId ?? this.selectedArea.id;
     let answer: JsonObject;
     try {

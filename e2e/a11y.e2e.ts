@@ -1,0 +1,595 @@
+import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import {
+  apiSignIn,
+  expect,
+  type Lang,
+  openRoute,
+  prepareLaunch,
+  type SessionJson,
+  STANDIN,
+  signedInWithArea,
+  test,
+  uniqueEmail,
+} from './fixtures';
+
+const tables: Record<Lang, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
+  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
+};
+
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+const MIN_TARGET_PX = 44;
+
+/** Roles a person operates; each needs a name read out in the current language. */
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'listbox',
+  'switch',
+  'radio',
+  'checkbox',
+  'tab',
+  'option',
+  'menuitem',
+  'slider',
+  'spinbutton',
+]);
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  backendDOMNodeId?: number;
+}
+
+/** A short handle of a DOM node for a failure message: its tag, test id or first class. */
+async function describe(
+  cdp: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>,
+  backendNodeId: number,
+) {
+  const { node } = await cdp.send('DOM.describeNode', { backendNodeId });
+  const attributes = new Map<string, string>();
+  for (let i = 0; i + 1 < (node.attributes ?? []).length; i += 2) {
+    attributes.set(node.attributes![i], node.attributes![i + 1]);
+  }
+  const id = attributes.get('data-testid') ?? attributes.get('class')?.split(' ')[0] ?? '';
+  return `${node.nodeName.toLowerCase()}${id ? `[${id}]` : ''}`;
+}
+
+/**
+ * Controls without an accessible name, as the browser itself computes it (axe leaves out some roles,
+ * options and tabs among them). Hidden and inert parts of the page are out of the tree already.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const unnamed = nodes.filter(
+      (node) =>
+        !node.ignored &&
+        CONTROL_ROLES.has(node.role?.value ?? '') &&
+        (node.name?.value ?? '').trim() === '' &&
+        node.backendDOMNodeId !== undefined,
+    );
+    return Promise.all(
+      unnamed.map(
+        async (node) =>
+          `no accessible name: ${node.role?.value} ${await describe(cdp, node.backendDOMNodeId!)}`,
+      ),
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Visible tap targets smaller than 44×44 CSS px. A control inside a label is measured by the label, which
+ * takes its taps; inline links inside running text are exempt.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="switch"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="tab"]',
+      '[role="option"]',
+    ].join(', ');
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (element.checkVisibility?.({ visibilityProperty: true, opacityProperty: false }) === false) continue;
+      const own = element.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      // visually hidden until focused (a screen reader's stand-in for a gesture): no tap lands on it
+      const style = getComputedStyle(element);
+      if (style.clipPath.startsWith('inset(50%') || style.clip === 'rect(0px, 0px, 0px, 0px)') continue;
+      if (own.width <= 1 && own.height <= 1) continue;
+      if (element.tagName === 'A' && element.closest('p') && getComputedStyle(element).display === 'inline')
+        continue;
+      const label = element.closest('label');
+      const box = label ? label.getBoundingClientRect() : own;
+      const width = Math.max(box.width, own.width);
+      const height = Math.max(box.height, own.height);
+      if (width + 0.5 < min || height + 0.5 < min) {
+        const name = element.dataset.testid ?? element.getAttribute('aria-label') ?? element.className;
+        found.push(
+          `target ${Math.round(width)}×${Math.round(height)} px: ${element.tagName.toLowerCase()}[${name}]`,
+        );
+      }
+    }
+    return found;
+  }, MIN_TARGET_PX);
+}
+
+/**
+ * Controls reached with the Tab key that look no different with the focus than without: a keyboard user
+ * would not see where they are. Compares outline, shadow, border and background, focused and not.
+ */
+async function invisibleFocus(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  const seen = new Set<string>();
+  // compared at their end states: a transition would still show the focused look right after the blur
+  const still = await page.addStyleTag({
+    content: '*, *::before, *::after { transition: none !important; }',
+  });
+  // Tab from the start of the layer on top (a sheet, else the shown page), through every control after it
+  await page.evaluate(() => {
+    const sheets = [...document.querySelectorAll('.sheet-layer:not([inert]) [role="dialog"]')];
+    const layer = sheets.at(-1) ?? [...document.querySelectorAll('.route:not(.route--covered)')].at(-1);
+    const start = document.createElement('span');
+    start.id = 'a11y-focus-start';
+    start.tabIndex = 0;
+    layer?.prepend(start);
+    start.focus();
+  });
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const result = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body || element.id === 'a11y-focus-start') return null;
+      const path: string[] = [];
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        path.push(`${node.tagName}${[...(node.parentElement?.children ?? [])].indexOf(node)}`);
+      }
+      const look = (target: HTMLElement) => {
+        const style = getComputedStyle(target);
+        const ring = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+        return [
+          ring ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
+          style.boxShadow,
+          style.borderColor,
+          style.backgroundColor,
+        ].join('|');
+      };
+      // a field that holds the focus is often marked by the box around it (:focus-within)
+      const marked = (target: HTMLElement) => {
+        let seen = '';
+        for (
+          let node: HTMLElement | null = target, up = 0;
+          node && up < 3;
+          node = node.parentElement, up += 1
+        )
+          seen += look(node);
+        return seen;
+      };
+      const focused = marked(element);
+      element.blur();
+      const plain = marked(element);
+      const name = element.dataset.testid ?? element.getAttribute('aria-label') ?? element.className;
+      return {
+        key: path.join('/'),
+        name: `${element.tagName.toLowerCase()}[${name}]`,
+        same: focused === plain,
+      };
+    });
+    if (result === null || seen.has(result.key)) break;
+    seen.add(result.key);
+    if (result.same) found.push(`no visible focus: ${result.name}`);
+  }
+  await still.evaluate((style) => style.remove());
+  await page.evaluate(() => document.getElementById('a11y-focus-start')?.remove());
+  return found;
+}
+
+/** Serious and critical axe violations; lesser ones go to the report as annotations. */
+async function axeProblems(page: Page, info: TestInfo, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const problems: string[] = [];
+  for (const violation of violations) {
+    const targets = violation.nodes.map((node) => node.target.join(' ')).join(', ');
+    const line = `${violation.id} (${violation.impact}): ${targets}`;
+    if (violation.impact === 'serious' || violation.impact === 'critical') problems.push(line);
+    else info.annotations.push({ type: `a11y ${screen}`, description: line });
+  }
+  return problems;
+}
+
+/** Waits for the screen to come to rest: no overlay, sheets slid in, pictures loaded. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 20_000 });
+  // polled from here: the page's own timers may be stopped by a paused clock
+  const atRest = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          // endless ones (shimmer, the map's pulse) never finish
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+          ) && [...document.images].every((img) => img.complete),
+    );
+  const deadline = Date.now() + 3000;
+  while (!(await atRest()) && Date.now() < deadline) await page.waitForTimeout(100);
+}
+
+type Shot = (name: string) => Promise<void>;
+
+async function problemsOf(page: Page, shot: Shot, screen: string): Promise<string[]> {
+  await settle(page);
+  await shot(`a11y_${screen}`);
+  return [
+    ...(await axeProblems(page, test.info(), screen)),
+    ...(await unnamedControls(page)),
+    ...(await smallTargets(page)),
+    ...(await invisibleFocus(page)),
+  ];
+}
+
+/** Every check of one screen state; failures are collected, so one run reports every screen. */
+async function audit(page: Page, shot: Shot, screen: string): Promise<void> {
+  expect.soft(await problemsOf(page, shot, screen), `accessibility of ${screen}`).toEqual([]);
+}
+
+/** Elements of the shown route that stick out of the viewport sideways, outside any scroller or clip. */
+function horizontalOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    if ((document.scrollingElement?.scrollWidth ?? 0) > width) found.push('the document scrolls sideways');
+    const clipped = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const { overflowX } = getComputedStyle(node);
+        if (overflowX !== 'visible') {
+          const box = node.getBoundingClientRect();
+          if (box.left >= -1 && box.right <= width + 1) return true;
+        }
+      }
+      return false;
+    };
+    for (const element of document.querySelectorAll('.route:not(.route--covered) *, .sheet-layer *')) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || (box.right <= width + 1 && box.left >= -1)) continue;
+      if (clipped(element)) continue;
+      found.push(`${element.tagName.toLowerCase()}.${element.className} spans ${box.left}…${box.right}`);
+    }
+    return found.slice(0, 10);
+  });
+}
+
+/**
+ * With a larger system text size the primary button grows with it (rem-based) and nothing leaves the
+ * screen sideways.
+ */
+async function checkLargeText(page: Page, shot: Shot, screen: string, buttonTestId?: string) {
+  const height = async () =>
+    buttonTestId ? ((await page.getByTestId(buttonTestId).boundingBox())?.height ?? 0) : 0;
+  const before = await height();
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20px';
+  });
+  try {
+    await settle(page);
+    if (buttonTestId)
+      expect.soft(await height(), `${buttonTestId} follows the text size`).toBeGreaterThan(before * 1.15);
+    await shot(`a11y_${screen}_large_text`);
+    expect.soft(await horizontalOverflow(page), `${screen} at 20 px text`).toEqual([]);
+  } finally {
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+    });
+  }
+}
+
+async function launchSignedIn(page: Page, lang: Lang, session: SessionJson): Promise<void> {
+  await prepareLaunch(page, { lang, session });
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+}
+
+async function signIn(page: Page, request: APIRequestContext, lang: Lang, prefix: string) {
+  const session = await signedInWithArea(request, uniqueEmail(prefix, lang));
+  await launchSignedIn(page, lang, session);
+  return session;
+}
+
+async function api<T>(request: APIRequestContext, session: SessionJson, path: string): Promise<T> {
+  const answer = await request.get(`${STANDIN}/api/api${path}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  expect(answer.status(), path).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** The text of the next captcha the app loads; call before the action that loads it. */
+function nextCaptcha(page: Page, request: APIRequestContext): Promise<string> {
+  return page
+    .waitForResponse((response) => response.url().includes('/Auth/GetCaptcha') && response.ok())
+    .then(async (response) => {
+      const { captchaCipher } = (await response.json()) as { captchaCipher: string };
+      const answer = await request.get(
+        `${STANDIN}/__test/captcha?cipher=${encodeURIComponent(captchaCipher)}`,
+      );
+      return ((await answer.json()) as { text: string }).text;
+    });
+}
+
+test.describe('accessibility of every screen', () => {
+  test.setTimeout(120_000);
+
+  test('first run: splash, walkthrough, e-mail sign-in and the code screen', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    // The first run comes up in Arabic; the English pass switches once it is past the walkthrough.
+    // The splash leaves after two seconds, and a paused clock would stop axe too: a check that
+    // the splash outlived is taken again on a fresh first run.
+    const splash = page.getByTestId('splash');
+    for (let attempt = 1; ; attempt += 1) {
+      await page.goto('/');
+      await expect(splash).toBeVisible();
+      const problems = await problemsOf(page, shot, 'splash');
+      if ((await splash.isVisible()) || attempt === 3) {
+        expect.soft(problems, 'accessibility of splash').toEqual([]);
+        break;
+      }
+      await page.evaluate(() => localStorage.clear());
+    }
+
+    await expect(page.getByTestId('walk_through')).toBeVisible({ timeout: 10_000 });
+    await audit(page, shot, 'walkthrough');
+    let captcha = nextCaptcha(page, request);
+    await page.getByTestId('walkthrough-start').click();
+    await expect(page.getByTestId('login_email')).toBeVisible();
+    if (lang === 'en') {
+      // a relaunch in English, with the captcha of that launch
+      await captcha;
+      await prepareLaunch(page, { lang });
+      captcha = nextCaptcha(page, request);
+      await page.reload();
+      await expect(page.getByTestId('login_email')).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    }
+    await audit(page, shot, 'login_email');
+    await signInToCode(page, lang, await captcha);
+    await audit(page, shot, 'login_code');
+    await page.getByTestId('code_back').click();
+    await expect(page.getByTestId('login_email')).toBeVisible();
+    await checkLargeText(page, shot, 'login_email', 'login_enter');
+  });
+
+  test('the four tabs, and offers with a chosen sub-category', async ({ page, request, lang, shot }) => {
+    const session = await signIn(page, request, lang, 'a11y-tabs');
+    await expect(page.getByTestId('category-item').first()).toBeVisible();
+    await audit(page, shot, 'home_tab');
+    await checkLargeText(page, shot, 'home_tab');
+
+    await page.getByTestId('tab-offers').click();
+    const offers = page.getByTestId('offers_tab');
+    await expect(offers.getByTestId('offer-list-item').first()).toBeVisible();
+    await audit(page, shot, 'offers_tab');
+
+    const { data } = await api<{
+      data: { isActive: boolean; numberOfPartners: number; subCategories: unknown[] }[];
+    }>(request, session, '/Categories?PageNumber=1&PageSize=100');
+    const shown = data.filter((category) => category.isActive && category.numberOfPartners >= 1);
+    const withSubs = shown.findIndex((category) => (category.subCategories ?? []).length > 0);
+    await offers.getByTestId('category-tile').nth(withSubs).click();
+    await offers.getByTestId('sub-category-chip').last().click();
+    await expect(offers.getByTestId('sub-category-chip').last()).toHaveAttribute('aria-pressed', 'true');
+    await expect(offers.getByTestId('partners-loading')).toHaveCount(0);
+    await audit(page, shot, 'offers_sub_category');
+
+    await page.getByTestId('tab-news').click();
+    await expect(page.getByTestId('news_tab').getByTestId('article-item').first()).toBeVisible();
+    await audit(page, shot, 'news_tab');
+
+    await page.getByTestId('tab-more').click();
+    await expect(page.getByTestId('more_tab')).toBeVisible();
+    await audit(page, shot, 'more_tab');
+    await checkLargeText(page, shot, 'more_tab');
+  });
+
+  test('partner, coupon sheet, favourites and history', async ({ page, request, lang, shot }) => {
+    const session = await signIn(page, request, lang, 'a11y-partner');
+    const { data } = await api<{ data: { id: string }[] }>(
+      request,
+      session,
+      '/Partners?PageNumber=1&PageSize=10&KeyWord=Saffron',
+    );
+    await openRoute(page, 'partner', { partnerId: data[0].id });
+    const partner = page.getByTestId('partner');
+    await expect(partner.getByTestId('partner-offer').first()).toBeVisible();
+    await audit(page, shot, 'partner');
+
+    await partner.getByTestId('get-offer').first().click();
+    await expect(page.getByTestId('get_offer_dialog')).toBeVisible();
+    await expect(page.getByTestId('offer-qr').locator('svg')).toBeVisible();
+    await audit(page, shot, 'coupon_sheet');
+    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
+
+    await partner.getByTestId('favourite-toggle').click();
+    await expect(partner.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'true');
+    await openRoute(page, 'favourites');
+    await expect(page.getByTestId('favourites').getByTestId('offer-list-item')).toHaveCount(1);
+    await audit(page, shot, 'favourites');
+
+    await openRoute(page, 'history');
+    await expect(page.getByTestId('history').getByTestId('history-card')).toHaveCount(1);
+    await audit(page, shot, 'history');
+  });
+
+  test('search of partners and news, and news details', async ({ page, request, lang, shot }) => {
+    await signIn(page, request, lang, 'a11y-search');
+    await page.getByTestId('home-search').click();
+    const search = page.getByTestId('search');
+    await expect(search.getByTestId('offer-list-item').first()).toBeVisible();
+    await audit(page, shot, 'search_partners');
+
+    await search.getByRole('radio', { name: tables[lang].news }).check();
+    await expect(search.getByTestId('article-item').first()).toBeVisible();
+    await audit(page, shot, 'search_news');
+
+    await search.getByTestId('article-item').first().click();
+    await expect(page.getByTestId('article_details').getByRole('heading', { level: 1 })).toBeVisible();
+    await audit(page, shot, 'article_details');
+  });
+
+  test('profile with its picker, about, and contact us with its errors', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    await signIn(page, request, lang, 'a11y-profile');
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-profile').click();
+    await expect(page.getByTestId('profile-area')).not.toBeEmpty();
+    await audit(page, shot, 'profile');
+    await page.getByTestId('profile-area').click();
+    await expect(page.getByTestId('area-wheel').getByRole('option').first()).toBeVisible();
+    await audit(page, shot, 'profile_picker');
+    await page.getByTestId('area-picker-cancel').click();
+    await page.getByTestId('back-button').click();
+
+    await page.getByTestId('more-about').click();
+    await expect(page.getByTestId('about')).toBeVisible();
+    await audit(page, shot, 'about');
+    await page.getByTestId('about').getByTestId('back-button').click();
+
+    const lists = page.waitForResponse((r) => r.url().includes('/v1/terrow/amanat') && r.status() === 200);
+    await page.getByTestId('more-contact').click();
+    await expect(page.getByTestId('contact')).toBeVisible();
+    await lists;
+    await audit(page, shot, 'contact');
+    await page.getByTestId('contact-id').fill('3098765432');
+    await page.getByTestId('contact-phone').fill('0612345678');
+    await page.getByTestId('contact-message').click();
+    await expect(page.getByTestId('contact-id')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByTestId('contact-phone')).toHaveAttribute('aria-invalid', 'true');
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('toast')).toHaveText(tables[lang].enter_all_fields);
+    await audit(page, shot, 'contact_errors');
+    await page.getByTestId('contact-id').focus();
+    await shot('a11y_contact_errors_focused');
+    await checkLargeText(page, shot, 'contact', 'contact-send');
+  });
+
+  test('the region dialog and its picker', async ({ page, request, lang, shot }) => {
+    const session = await apiSignIn(request, uniqueEmail('a11y-region', lang));
+    await launchSignedIn(page, lang, session);
+    await expect(page.getByTestId('choose-region')).toBeVisible();
+    await expect(page.getByTestId('region-field')).not.toHaveText('');
+    await audit(page, shot, 'region_dialog');
+    await page.getByTestId('region-field').click();
+    await expect(page.getByTestId('area-wheel').getByRole('option').first()).toBeVisible();
+    await audit(page, shot, 'region_picker');
+  });
+
+  test('the map and its offer sheet', async ({ page, context, request, lang, shot }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(RIYADH);
+    await signIn(page, request, lang, 'a11y-map');
+    await page.getByTestId('tab-offers').click();
+    await page
+      .getByTestId('offers_tab')
+      .getByRole('button', { name: tables[lang].nearby_branches_map })
+      .click();
+    await expect(page.getByTestId('map-marker').first()).toBeVisible();
+    await audit(page, shot, 'map');
+
+    // the first marker, not covered by another one, whose tap opens an offer sheet
+    const markers = page.getByTestId('map-marker');
+    const sheet = page.getByTestId('map_offer_sheet');
+    for (let i = 0; i < (await markers.count()); i += 1) {
+      await markers.nth(i).dispatchEvent('click');
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      if (await sheet.isVisible().catch(() => false)) break;
+      await page.waitForTimeout(200);
+      if (await sheet.isVisible()) break;
+    }
+    await expect(sheet).toBeVisible();
+    await audit(page, shot, 'map_offer_sheet');
+  });
+
+  test('the inactive sheet', async ({ page, lang, shot }) => {
+    const session = {
+      token: 'no-longer-valid',
+      roles: [],
+      employee: { id: 'x', areaId: 'a', nameEn: 'Sam' },
+    };
+    await launchSignedIn(page, lang, session);
+    await expect(page.getByTestId('inactive-dialog')).toBeVisible({ timeout: 10_000 });
+    await audit(page, shot, 'inactive_sheet');
+  });
+
+  test('reduced motion stills the shimmer of placeholders and the loading indicator', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    const session = await signedInWithArea(request, uniqueEmail('a11y-motion', lang));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // the grid's placeholders and the overlay stay up while the tabs' lists are held
+    await page.route('**/api/api/**', async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      await held;
+      await route.continue();
+    });
+    await launchSignedIn(page, lang, session);
+    const placeholder = page.locator('.category-item--placeholder').first();
+    const indicator = page.locator('.loading-overlay .double-bounce span').first();
+    await expect(placeholder).toBeVisible();
+    await expect(indicator).toBeVisible();
+    const seconds = (locator: typeof placeholder) =>
+      locator.evaluate((element) => {
+        const value = getComputedStyle(element).animationDuration.split(',')[0].trim();
+        return value.endsWith('ms') ? Number.parseFloat(value) / 1000 : Number.parseFloat(value);
+      });
+    // it does move when motion is welcome, so the check below can tell
+    expect(await seconds(placeholder)).toBeGreaterThan(0.5);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await seconds(placeholder)).toBeLessThanOrEqual(0.00001);
+    expect(await seconds(indicator)).toBeLessThanOrEqual(0.00001);
+    release();
+    await expect(page.getByTestId('category-item').first()).toBeVisible();
+  });
+});
+
+async function signInToCode(page: Page, lang: Lang, captcha: string): Promise<void> {
+  await page.getByTestId('login_email_field').fill(uniqueEmail('a11y-code', lang));
+  await page.getByTestId('login_captcha_field').fill(captcha);
+  await page.getByTestId('login_enter').click();
+  await expect(page.getByTestId('login_code')).toBeVisible();
+}
