@@ -48,7 +48,7 @@ interface AxNode {
 }
 
 /** A short handle of a DOM node for a failure message: its tag, test id or first class. */
-async function describe(
+async function nodeHandle(
   cdp: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>,
   backendNodeId: number,
 ) {
@@ -79,7 +79,7 @@ async function unnamedControls(page: Page): Promise<string[]> {
     return Promise.all(
       unnamed.map(
         async (node) =>
-          `no accessible name: ${node.role?.value} ${await describe(cdp, node.backendDOMNodeId!)}`,
+          `no accessible name: ${node.role?.value} ${await nodeHandle(cdp, node.backendDOMNodeId!)}`,
       ),
     );
   } finally {
@@ -199,7 +199,7 @@ async function invisibleFocus(page: Page): Promise<string[]> {
     seen.add(result.key);
     if (result.same) found.push(`no visible focus: ${result.name}`);
   }
-  await still.evaluate((style) => style.remove());
+  await still.evaluate((style) => (style as HTMLElement).remove());
   await page.evaluate(() => document.getElementById('a11y-focus-start')?.remove());
   return found;
 }
@@ -239,6 +239,7 @@ async function settle(page: Page): Promise<void> {
 
 type Shot = (name: string) => Promise<void>;
 
+/** The findings of every check on the screen as it is now, after a screenshot of it. */
 async function problemsOf(page: Page, shot: Shot, screen: string): Promise<string[]> {
   await settle(page);
   await shot(`a11y_${screen}`);
@@ -255,14 +256,19 @@ async function audit(page: Page, shot: Shot, screen: string): Promise<void> {
   expect.soft(await problemsOf(page, shot, screen), `accessibility of ${screen}`).toEqual([]);
 }
 
-/** Elements of the shown route that stick out of the viewport sideways, outside any scroller or clip. */
+/**
+ * Elements of the shown route that stick out of the screen sideways, so the frame cuts them off. Rows that
+ * scroll sideways and boxes that clip on purpose (a carousel, a clipped name) are fine.
+ */
 function horizontalOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = window.innerWidth;
     const found: string[] = [];
     if ((document.scrollingElement?.scrollWidth ?? 0) > width) found.push('the document scrolls sideways');
+    const FRAMES =
+      'html, body, #root, .app-root, .navigator, .route, .base-view, .tab-shell__body, .tab-page';
     const clipped = (element: Element) => {
-      for (let node = element.parentElement; node; node = node.parentElement) {
+      for (let node = element.parentElement; node && !node.matches(FRAMES); node = node.parentElement) {
         const { overflowX } = getComputedStyle(node);
         if (overflowX !== 'visible') {
           const box = node.getBoundingClientRect();

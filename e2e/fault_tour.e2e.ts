@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
 
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
-
-/** Replay a failed tour with FAULT_TOUR_SEED=<the printed seed minus the language's offset>. */
+/** The Arabic run draws with this seed, the English one with the next; a failure prints how to replay it. */
 const BASE_SEED = Number(process.env.FAULT_TOUR_SEED ?? 20_261);
 const RATE = 1 / 3;
 // Time-outs cost the app's full 15 s each: one draw in ten.
@@ -67,10 +61,6 @@ class Pass {
     readonly errors: string[],
     readonly captcha: CaptchaWatch,
   ) {}
-
-  get t() {
-    return tables[this.lang];
-  }
 
   private get tries(): number {
     return this.faulty ? 4 : 1;
@@ -504,6 +494,9 @@ test('a third of the requests failing breaks nothing, and every screen works onc
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
 
+  // An older stand-in would fault every test's requests: it must scope its tours by their header.
+  const status = await (await request.get(`${STANDIN}/__test/random-faults`)).json();
+  expect(Array.isArray(status.seeds), 'a stand-in that scopes fault tours (restart an older one)').toBe(true);
   // Only this context's requests carry the seed, so tests running beside the tour are not faulted.
   await context.setExtraHTTPHeaders({ 'x-fault-tour': String(seed) });
   const started = await request.post(`${STANDIN}/__test/random-faults`, {
@@ -515,23 +508,33 @@ test('a third of the requests failing breaks nothing, and every screen works onc
   await page.goto('/');
 
   const began = Date.now();
-  let injected = 0;
+  let tour: { injected: number; log: unknown[] } = { injected: 0, log: [] };
+  const report = (pass: string) =>
+    console.error(
+      `${pass} failed; fault tour seed ${seed}, replay: FAULT_TOUR_SEED=${BASE_SEED} npx playwright test ` +
+        `e2e/fault_tour.e2e.ts --project=${lang}\nfaults injected:\n${JSON.stringify(tour.log, null, 1)}`,
+    );
   const faulty = new Pass(page, request, lang, true, errors, captcha);
+  let failed = true;
   try {
     await faulty.run();
-  } catch (error) {
-    const log = await (await request.get(`${STANDIN}/__test/random-faults?seed=${seed}`)).json();
-    console.error(`fault tour failed with seed ${seed}; faults so far:\n${JSON.stringify(log.log, null, 1)}`);
-    throw error;
+    failed = false;
   } finally {
-    ({ injected } = await (await request.delete(`${STANDIN}/__test/random-faults?seed=${seed}`)).json());
+    tour = await (await request.get(`${STANDIN}/__test/random-faults?seed=${seed}`)).json();
+    await request.delete(`${STANDIN}/__test/random-faults?seed=${seed}`);
     test.info().annotations.push({
       type: 'fault tour',
-      description: `${injected} faults in ${Math.round((Date.now() - began) / 1000)} s; ${faulty.notes.join('; ')}`,
+      description: `${tour.injected} faults in ${Math.round((Date.now() - began) / 1000)} s; ${faulty.notes.join('; ')}`,
     });
+    if (failed) report('the pass under faults');
   }
-  expect(injected, 'faults injected').toBeGreaterThan(0);
+  expect(tour.injected, 'faults injected').toBeGreaterThan(0);
 
-  await new Pass(page, request, lang, false, errors, captcha).run();
+  try {
+    await new Pass(page, request, lang, false, errors, captcha).run();
+  } catch (error) {
+    report('the clean pass after the faults');
+    throw error;
+  }
   expect(errors).toEqual([]);
 });

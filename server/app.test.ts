@@ -114,6 +114,23 @@ describe('fault switches', () => {
       expect(await run(['/api/api/Categories', '/api/api/Advertisement'])).toEqual(await run([]));
     });
 
+    it('leaves the switches to the requests of other tests, even once the tour has stopped', async () => {
+      const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+      await setFault({ path: AREAS, kind: '500', times: 1 });
+      // a tour that draws no 500 of its own
+      await send(server.url, 'POST', '/__test/random-faults', {
+        body: { seed: 42, rate: 0.5, kinds: ['nonjson'] },
+      });
+      const tourCalls = [];
+      for (let i = 0; i < 6; i++) tourCalls.push(await outcome(AREAS, token, TOUR));
+      expect(tourCalls).not.toContain('500 json');
+      await send(server.url, 'DELETE', '/__test/random-faults');
+      expect(await outcome(AREAS, token, TOUR)).toBe('200 json');
+      // the switch is still there for the request it was meant for
+      expect(await outcome(AREAS, token)).toBe('500 json');
+      expect(await outcome(AREAS, token)).toBe('200 json');
+    });
+
     it('keeps tours of two seeds apart: status, log and stop', async () => {
       const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
       await startTour(42);

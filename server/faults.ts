@@ -104,11 +104,13 @@ export class Faults {
   }
 
   /**
-   * The fault to apply to a request of this path, if any: a switch first (using up one of its times),
-   * then the tour named by the request's tour header.
+   * The fault to apply to a request of this path, if any. A request with a tour header gets only that
+   * tour's faults (none once it stopped): the switches belong to the tests beside it. Any other request
+   * gets the newest matching switch, using up one of its times.
    */
   take(path: string, tourHeader?: string): Pick<Fault, 'kind' | 'ms'> | undefined {
     const lower = path.toLowerCase();
+    if (tourHeader !== undefined) return this.tourFault(path, tourHeader);
     const index = this.switches.findIndex((fault) => lower.startsWith(fault.path.toLowerCase()));
     if (index >= 0) {
       const fault = this.switches[index];
@@ -118,8 +120,13 @@ export class Faults {
       }
       return { kind: fault.kind, ms: fault.ms };
     }
-    const tour = tourHeader === undefined ? undefined : this.tours.get(tourHeader.trim());
+    return undefined;
+  }
+
+  private tourFault(path: string, tourHeader: string): Pick<Fault, 'kind' | 'ms'> | undefined {
+    const tour = this.tours.get(tourHeader.trim());
     if (!tour || tour.kinds.length === 0) return undefined;
+    const lower = path.toLowerCase();
     const call = tour.calls.get(lower) ?? 0;
     tour.calls.set(lower, call + 1);
     const random = seededRandom(hash(`${tour.seed} ${lower} ${call}`));
