@@ -62,6 +62,30 @@ async function openHistory(page: Page) {
 }
 
 test.describe('working offline', () => {
+  test('after a relaunch with no connection the history still shows the code and its QR', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    const session = await launch(page, request, lang, 'offline-relaunch');
+    await openRoute(page, 'partner', { partnerId: await partnerId(request, session.token, 'Saffron') });
+    await page.getByTestId('get-offer').first().click();
+    const code = (await page.getByTestId('offer-code').textContent()) ?? '';
+    expect(code).toMatch(/^SAF-[A-Z0-9]{6}$/);
+
+    // On a phone the app's files are on the device; here only the servers become unreachable.
+    await page.route(`${STANDIN}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
+    await openHistory(page);
+    const saved = page.getByTestId('saved-code-card');
+    await expect(saved).toHaveCount(1);
+    await saved.getByTestId('show-at-till').click();
+    await expect(page.getByTestId('till-code')).toHaveText(code);
+    await page.waitForTimeout(400);
+    expect(await decodeQr(page, 'till-qr')).toBe(code);
+  });
+
   test('a code obtained here opens at the till with no connection, and sign-out forgets it', async ({
     page,
     context,
