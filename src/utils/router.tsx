@@ -127,5 +127,4 @@ export const Router = {
       </RouteErrorBoundary>
     );
   },
-  later,
 };
