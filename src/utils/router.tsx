@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { RouteEntry } from '../core/services/navigation_service';
 import { qrRenderer } from '../platform/qr';
 import { RouteErrorBoundary } from '../ui/navigation/route_error_boundary';
@@ -13,24 +13,49 @@ type Load = () => Promise<{ default: ComponentType }>;
 
 /**
  * A screen whose code loads on first visit (heavy or rarely used), keeping the first download
- * small. A failed load (offline) can be asked for again: React keeps a rejected lazy component
+ * small. Once its code is in, the screen is drawn at once: a lazy component suspends on its first
+ * draw even when its code came in long before, and React then holds the page back for up to
+ * 300 ms. A failed load (offline) can be asked for again: React keeps a rejected lazy component
  * failed, so retrying makes a fresh one.
  */
-class LaterScreen {
-  component: ComponentType;
+export class LaterScreen {
+  private loaded: ComponentType | null = null;
+  private pending: ComponentType;
 
   constructor(private readonly load: Load) {
-    this.component = lazy(load);
+    this.pending = lazy(this.fetch);
+  }
+
+  /** The component to draw now: the loaded one once its code is in. */
+  get component(): ComponentType {
+    return this.loaded ?? this.pending;
   }
 
   reload = (): void => {
-    this.component = lazy(this.load);
+    this.pending = lazy(this.fetch);
   };
 
   /** Fetches the code ahead of the first visit; a failure is left for the visit to report. */
   preload = (): void => {
-    this.load().catch(() => {});
+    this.fetch().catch(() => {});
   };
+
+  private fetch = async (): Promise<{ default: ComponentType }> => {
+    const module = await this.load();
+    this.loaded ??= module.default;
+    return module;
+  };
+}
+
+/** One page of a later screen, with a retry when its code fails to load. */
+export function drawLater(laterScreen: LaterScreen): ReactNode {
+  // Never a drawn lazy component swapped for the loaded one (that would draw the page anew): the
+  // loaded one is known before the lazy one settles, so the draw after the wait already takes it.
+  const screen = () => {
+    const Screen = laterScreen.component;
+    return <Screen />;
+  };
+  return <RouteErrorBoundary onRetry={laterScreen.reload}>{screen}</RouteErrorBoundary>;
 }
 
 const later = (load: Load): LaterScreen => new LaterScreen(load);
@@ -117,14 +142,8 @@ export const Router = {
     if (entry.name === Routes.splash) preloadAfterSplash();
     if (entry.name === Routes.home) whenIdle(preloadFromShell);
     const match = table.find(([name]) => name === entry.name)?.[1] ?? NotFoundScreen;
-    const screen = () => {
-      const Screen = match instanceof LaterScreen ? match.component : match;
-      return <Screen />;
-    };
-    return (
-      <RouteErrorBoundary onRetry={match instanceof LaterScreen ? match.reload : undefined}>
-        {screen}
-      </RouteErrorBoundary>
-    );
+    if (match instanceof LaterScreen) return drawLater(match);
+    const Screen = match;
+    return <RouteErrorBoundary>{() => <Screen />}</RouteErrorBoundary>;
   },
 };
