@@ -49,7 +49,8 @@ export function Navigator({
               className={visible ? 'route' : 'route route--covered'}
               data-route={entry.name}
               aria-hidden={visible ? undefined : true}
-              inert={visible && entry === top ? undefined : true}
+              // a covered page is skipped whole (out of reach already); the page beneath a sheet is not
+              inert={visible && entry !== top ? true : undefined}
             >
               <RouteView entry={entry} generateRoute={generateRoute} />
             </div>
