@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { trans, truncateWithEllipsis } from '../../utils/common';
 import { useViewModel } from '../base_view';
@@ -32,6 +32,18 @@ const TABS = [
 
 export const TAB_ARGUMENT = 'initialIndex';
 
+/** Runs the task once the coming frame is painted; the returned function cancels it. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The signed-in home: four kept tab screens under a bottom bar. */
 export function MainPageView() {
   // Rebuilds the whole shell when the shared model notifies (a refused session, for one).
@@ -45,6 +57,10 @@ export function MainPageView() {
     setCurrent(index);
     setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   }, []);
+  // The other tabs are created right after the shell's first frame, so the shown tab comes up
+  // without waiting for three screens nobody sees yet; their loads start a frame later.
+  const [othersCreated, setOthersCreated] = useState(false);
+  useEffect(() => afterNextFrame(() => setOthersCreated(true)), []);
   // Made once: switching tabs then draws only the shell, not the four screens again.
   const screens = useMemo(
     () =>
@@ -77,10 +93,10 @@ export function MainPageView() {
                   : 'tab-page tab-page--unvisited'
             }
             data-tab={tab.key}
+            // skipped content is out of reach of focus and touch; no inert, which would restyle it all
             aria-hidden={i === current ? undefined : true}
-            inert={i === current ? undefined : true}
           >
-            {screens[i]}
+            {othersCreated || visited.has(i) ? screens[i] : null}
           </section>
         ))}
       </div>

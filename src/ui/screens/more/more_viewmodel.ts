@@ -28,10 +28,11 @@ export class MoreViewModel extends BaseViewModel {
       debugLog('language change failed', error);
     }
     if (!agreed) return;
-    await translation.setLanguage(wasArabic ? 'en' : 'ar');
-    // A fresh tab shell in place of the current one: pushing it would keep every earlier shell
-    // mounted, unreachable, for the rest of the run.
+    // A fresh tab shell in place of the current one (pushing it would keep every earlier shell
+    // mounted, unreachable, for the rest of the run), in the same draw as the new language: with
+    // a wait between the two, the old shell would be drawn once more in the new language first.
     void this.navigationService.navigateTo(Routes.home, { replace: true });
+    await translation.setLanguage(wasArabic ? 'en' : 'ar');
   }
 
   async removeToken(): Promise<void> {
