@@ -27,9 +27,13 @@ export function DiscountItem({ text }: { text: string }) {
     const box = boxRef.current;
     const label = labelRef.current;
     if (!box || !label) return;
-    fitLabel(box, label);
-    if (typeof ResizeObserver === 'undefined') return;
-    // a badge first drawn in a hidden tab, or before the web font arrives, is measured again
+    if (typeof ResizeObserver === 'undefined') {
+      fitLabel(box, label);
+      return;
+    }
+    // Measured when the observer first reports, after the frame's own layout and before its paint:
+    // a measure here would lay out the whole new page once more. A badge first drawn in a hidden tab,
+    // or before the web font arrives, is measured again.
     const observer = new ResizeObserver(() => fitLabel(box, label));
     observer.observe(box);
     observer.observe(label);
