@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiscountItem } from './discount_item';
 
 describe('DiscountItem', () => {
@@ -13,14 +13,46 @@ describe('DiscountItem', () => {
     expect(screen.getByTestId('discount-item').textContent).toBe(shown);
   });
 
-  it('shrinks a text wider than the box as a whole, and leaves one that fits alone', () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
-    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(90);
-    const { rerender } = render(<DiscountItem text="123456789" />);
-    const label = () => screen.getByTestId('discount-item').firstElementChild as HTMLElement;
-    expect(label().style.transform).toMatch(/^scale\(0\.66+7?\)$/);
-    width.mockReturnValue(40);
-    rerender(<DiscountItem text="5%" />);
-    expect(label().style.transform).toBe('');
+  describe('fitting the box', () => {
+    let reports: Array<() => void> = [];
+    beforeEach(() => {
+      reports = [];
+      // the observer reports once after the first layout, and again on every resize
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly report: () => void) {
+            reports.push(() => this.report());
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('shrinks a text wider than the box as a whole when the observer reports, and leaves one that fits alone', () => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+      const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(90);
+      const { rerender } = render(<DiscountItem text="123456789" />);
+      const label = () => screen.getByTestId('discount-item').firstElementChild as HTMLElement;
+      // no forced layout while the page is being put together
+      expect(label().style.transform).toBe('');
+      for (const report of reports) report();
+      expect(label().style.transform).toMatch(/^scale\(0\.66+7?\)$/);
+      width.mockReturnValue(40);
+      rerender(<DiscountItem text="5%" />);
+      for (const report of reports) report();
+      expect(label().style.transform).toBe('');
+    });
+
+    it('measures at once where there is no resize observer', () => {
+      vi.stubGlobal('ResizeObserver', undefined);
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(90);
+      render(<DiscountItem text="123456789" />);
+      const label = screen.getByTestId('discount-item').firstElementChild as HTMLElement;
+      expect(label.style.transform).toMatch(/^scale\(0\.66+7?\)$/);
+    });
   });
 });
