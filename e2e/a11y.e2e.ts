@@ -578,15 +578,16 @@ test.describe('accessibility of every screen', () => {
     const indicator = page.locator('.loading-overlay .double-bounce span').first();
     await expect(placeholder).toBeVisible();
     await expect(indicator).toBeVisible();
-    const seconds = (locator: typeof placeholder) =>
-      locator.evaluate((element) => {
-        const value = getComputedStyle(element).animationDuration.split(',')[0].trim();
+    // the placeholder's sweep is its ::after; the indicator moves itself
+    const seconds = (locator: typeof placeholder, pseudo: string | null = null) =>
+      locator.evaluate((element, part) => {
+        const value = getComputedStyle(element, part).animationDuration.split(',')[0].trim();
         return value.endsWith('ms') ? Number.parseFloat(value) / 1000 : Number.parseFloat(value);
-      });
+      }, pseudo);
     // it does move when motion is welcome, so the check below can tell
-    expect(await seconds(placeholder)).toBeGreaterThan(0.5);
+    expect(await seconds(placeholder, '::after')).toBeGreaterThan(0.5);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await seconds(placeholder)).toBeLessThanOrEqual(0.00001);
+    expect(await seconds(placeholder, '::after')).toBeLessThanOrEqual(0.00001);
     expect(await seconds(indicator)).toBeLessThanOrEqual(0.00001);
     release();
     await expect(page.getByTestId('category-item').first()).toBeVisible();

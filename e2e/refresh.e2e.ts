@@ -174,7 +174,7 @@ test.describe('skeletons', () => {
       const direction = await news
         .locator('.skeleton')
         .first()
-        .evaluate((el) => getComputedStyle(el).animationDirection);
+        .evaluate((el) => getComputedStyle(el, '::after').animationDirection);
       expect(direction).toBe(lang === 'ar' ? 'reverse' : 'normal');
       articles();
       await expect(news.getByTestId('news-loading')).toHaveCount(0);
@@ -204,7 +204,7 @@ test.describe('skeletons', () => {
     await page.getByTestId('tab-news').click();
     const block = page.getByTestId('news-loading').locator('.skeleton').first();
     await expect(block).toBeVisible();
-    expect(await block.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    expect(await block.evaluate((el) => getComputedStyle(el, '::after').animationName)).toBe('none');
     release();
   });
 });

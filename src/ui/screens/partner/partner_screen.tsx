@@ -8,6 +8,7 @@ import { BaseView } from '../../base_view';
 import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { BackButton } from '../../widgets/header';
+import '../../widgets/skeleton.css';
 import { LogoBox } from '../../widgets/offer_list_item';
 import { GetOfferDialog } from './get_offer_dialog';
 import { branchMapAddress, callBranch, dialAddress, openMap, PartnerViewModel } from './partner_viewmodel';
@@ -95,7 +96,7 @@ function PartnerInfoSection({ model }: { model: PartnerViewModel }) {
               </h1>
             ) : (
               model.partnerError === null && (
-                <span className="partner-skeleton partner-skeleton--line partner-info__name-skeleton" />
+                <span className="skeleton partner-skeleton--line partner-info__name-skeleton" />
               )
             )}
             <p className="partner-info__kind">{partner.getType() ?? ''}</p>
@@ -176,9 +177,9 @@ function OffersSkeleton() {
     <div className="partner-offers__list" role="status" aria-busy="true" aria-label={trans('loading')}>
       {[0, 1].map((i) => (
         <div key={i} className="partner-offer partner-offer--skeleton" aria-hidden="true">
-          <span className="partner-skeleton partner-skeleton--line partner-skeleton--short" />
-          <span className="partner-skeleton partner-skeleton--line" />
-          <span className="partner-skeleton partner-skeleton--button" />
+          <span className="skeleton partner-skeleton--line partner-skeleton--short" />
+          <span className="skeleton partner-skeleton--line" />
+          <span className="skeleton partner-skeleton--button" />
         </div>
       ))}
     </div>
