@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../../core/models/categories_response';
@@ -59,10 +59,16 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByTestId('home-welcome').textContent).toBe(`${tables.en.welcome}Sara Ali`);
     await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(2));
-    expect(screen.getAllByRole('img', { name: /^Ad / }).map((img) => img.getAttribute('alt'))).toEqual([
+    const pictures = () => screen.getAllByRole('img', { name: /^Ad / });
+    expect(pictures().map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label'))).toEqual([
       'Ad a',
       'Ad c',
     ]);
+    // the first picture is fetched alone; the others once it is in
+    const fetched = () => pictures().filter((img) => img.hasAttribute('src')).length;
+    expect(fetched()).toBe(1);
+    fireEvent.load(pictures()[0]);
+    expect(fetched()).toBe(2);
     expect(screen.getByText(tables.en.chosen_offers)).toBeTruthy();
     await waitFor(() =>
       expect(screen.getAllByTestId('category-item').map((item) => item.textContent)).toEqual([

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { Ad } from '../../../core/models/ads_response';
 import type { Category } from '../../../core/models/categories_response';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -8,6 +8,7 @@ import { imageUrl } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
 import { BaseView, useViewModel } from '../../base_view';
 import { NoData } from '../../widgets/no_data';
+import { Skeleton } from '../../widgets/skeleton';
 import { OffersViewModel } from '../offers/offers_viewmodel';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
 import { ChooseRegionDialog } from './choose_region_dialog';
@@ -96,6 +97,10 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
   });
   const indicator = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
+  // The first picture loads alone, ahead of everything else; the others once it is in, or at the
+  // first swipe. Four pictures at once would each take a quarter of a slow line.
+  const [othersWanted, setOthersWanted] = useState(false);
+  const wantOthers = useCallback(() => setOthersWanted(true), []);
 
   useEffect(() => {
     if (!embla) return;
@@ -105,11 +110,11 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
       setSelected(embla.selectedScrollSnap());
     };
     follow();
-    embla.on('scroll', follow).on('reInit', follow).on('select', follow);
+    embla.on('scroll', follow).on('reInit', follow).on('select', follow).on('pointerDown', wantOthers);
     return () => {
-      embla.off('scroll', follow).off('reInit', follow).off('select', follow);
+      embla.off('scroll', follow).off('reInit', follow).off('select', follow).off('pointerDown', wantOthers);
     };
-  }, [embla]);
+  }, [embla, wantOthers]);
 
   return (
     <section
@@ -130,13 +135,20 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
               aria-label={`${index + 1} / ${ads.length}`}
               aria-current={index === selected ? 'true' : undefined}
             >
-              <img
-                className="ads__picture"
-                src={imageUrl(ad.imgUrl)}
-                alt={model.adTitle(ad)}
-                draggable={false}
-                decoding="async"
-              />
+              {index === 0 || othersWanted ? (
+                <img
+                  className="ads__picture"
+                  src={imageUrl(ad.imgUrl)}
+                  alt={model.adTitle(ad)}
+                  draggable={false}
+                  decoding="async"
+                  fetchPriority={index === 0 ? 'high' : 'low'}
+                  onLoad={index === 0 ? wantOthers : undefined}
+                  onError={index === 0 ? wantOthers : undefined}
+                />
+              ) : (
+                <div className="ads__picture" role="img" aria-label={model.adTitle(ad)} />
+              )}
             </div>
           ))}
         </div>
@@ -160,7 +172,7 @@ function CategoriesSkeleton() {
   return (
     <div className="categories__grid" aria-hidden="true">
       {['a', 'b', 'c', 'd'].map((key) => (
-        <span key={key} className="category-item category-item--placeholder" />
+        <Skeleton key={key} className="category-item--placeholder" />
       ))}
     </div>
   );
