@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { RouteEntry } from '../core/services/navigation_service';
+import { SharedPrefs } from '../core/services/shared_prefs_manager';
 import { qrRenderer } from '../platform/qr';
 import { RouteErrorBoundary } from '../ui/navigation/route_error_boundary';
 import { AboutScreen } from '../ui/screens/about_screen';
@@ -8,6 +9,7 @@ import { MyOffersScreen } from '../ui/screens/offers/my_offers_screen';
 import { ProfileScreen } from '../ui/screens/profile/profile_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
 import { Routes } from './constants';
+import { locator } from './locator';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -99,12 +101,17 @@ const table: ReadonlyArray<readonly [string, ComponentType | LaterScreen]> = [
 
 let preloaded = false;
 
+/** Only a launch without a session goes on to the walkthrough or the sign-in screens. */
 function preloadAfterSplash(): void {
   if (preloaded) return;
   preloaded = true;
-  for (const [name, screen] of table) {
-    if (screen instanceof LaterScreen && AFTER_SPLASH.has(name)) screen.preload();
-  }
+  const prefs = locator.get(SharedPrefs);
+  void prefs.ready.then(() => {
+    if (!prefs.firstTime && prefs.loginResponse !== '') return;
+    for (const [name, screen] of table) {
+      if (screen instanceof LaterScreen && AFTER_SPLASH.has(name)) screen.preload();
+    }
+  });
 }
 
 const AFTER_SPLASH = new Set<string>([Routes.walkThrough, Routes.loginEmail, Routes.loginCode]);
