@@ -1,16 +1,14 @@
-import { isRTL } from '../../utils/language';
 import { Envelope } from './envelope';
 import {
   type JsonObject,
   readBoolean,
-  readDecimal,
-  readInteger,
   readObject,
   readRecord,
   readRequiredList,
   readText,
   textItem,
 } from './json_readers';
+import { OfferRecord } from './offer_record';
 import { Partner } from './partners_response';
 
 /** The employee's offer history; unlike the other envelopes the list sits inside "results". */
@@ -64,21 +62,7 @@ export class Data {
 }
 
 /** The offer as it was when taken; not the offer of partners_response. */
-export class Offer {
-  id: string | null = null;
-  titleAr: string | null = null;
-  titleEn: string | null = null;
-  descriptionAr: string | null = null;
-  descriptionEn: string | null = null;
-  endDate: string | null = null;
-  displayValue: number | null = null;
-  isPercent: boolean | null = null;
-  /** 0 direct, 1 multi-use code, 2 single-use codes. */
-  howToUseOffer: number | null = null;
-  multiUsePromotionalCode: string | null = null;
-  howManyUsed: number | null = null;
-  offerStatus: number | null = null;
-  rejectionReason: string | null = null;
+export class Offer extends OfferRecord {
   isActive: boolean | null = null;
   /** Plain code texts here, not code records; the server always sends the list. */
   singleUsePromotionalCodes: string[] = [];
@@ -89,20 +73,7 @@ export class Offer {
 
   static fromJson(json: JsonObject): Offer {
     const o = readObject(json);
-    const offer = new Offer();
-    offer.id = readText(o, 'id');
-    offer.titleAr = readText(o, 'titleAr');
-    offer.titleEn = readText(o, 'titleEn');
-    offer.descriptionAr = readText(o, 'descriptionAr');
-    offer.descriptionEn = readText(o, 'descriptionEn');
-    offer.endDate = readText(o, 'endDate');
-    offer.displayValue = readDecimal(o, 'displayValue');
-    offer.isPercent = readBoolean(o, 'isPercent');
-    offer.howToUseOffer = readInteger(o, 'howToUseOffer');
-    offer.multiUsePromotionalCode = readText(o, 'multiUsePromotionalCode');
-    offer.howManyUsed = readInteger(o, 'howManyUsed');
-    offer.offerStatus = readInteger(o, 'offerStatus');
-    offer.rejectionReason = readText(o, 'rejectionReason');
+    const offer = new Offer().readOfferFields(o, readText);
     offer.isActive = readBoolean(o, 'isActive');
     offer.singleUsePromotionalCodes = readRequiredList(o, 'singleUsePromotionalCodes', textItem);
     offer.partnerId = readText(o, 'partnerId');
@@ -113,28 +84,12 @@ export class Offer {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      titleAr: this.titleAr,
-      titleEn: this.titleEn,
-      descriptionAr: this.descriptionAr,
-      descriptionEn: this.descriptionEn,
-      endDate: this.endDate,
-      displayValue: this.displayValue,
-      isPercent: this.isPercent,
-      howToUseOffer: this.howToUseOffer,
-      multiUsePromotionalCode: this.multiUsePromotionalCode,
-      howManyUsed: this.howManyUsed,
-      offerStatus: this.offerStatus,
-      rejectionReason: this.rejectionReason,
+      ...this.offerFieldsJson(),
       isActive: this.isActive,
       singleUsePromotionalCodes: [...this.singleUsePromotionalCodes],
       partnerId: this.partnerId,
       ...(this.partner === null ? {} : { partner: this.partner.toJson() }),
       branchesIds: [...this.branchesIds],
     };
-  }
-
-  getTitle(): string | null {
-    return isRTL() ? this.titleAr : this.titleEn;
   }
 }

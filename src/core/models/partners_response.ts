@@ -5,7 +5,6 @@ import { Envelope } from './envelope';
 import {
   type JsonObject,
   readBoolean,
-  readDecimal,
   readInteger,
   readList,
   readObject,
@@ -13,6 +12,7 @@ import {
   readText,
   recordItem,
 } from './json_readers';
+import { OfferRecord } from './offer_record';
 
 export class PartnersResponse extends Envelope<Partner> {
   static fromJson(json: JsonObject): PartnersResponse {
@@ -133,42 +133,13 @@ export class Areas {
 }
 
 /** The offer nested in a partner; not the offer of my_offers_response. */
-export class Offer {
-  id: string | null = null;
-  titleAr: string | null = null;
-  titleEn: string | null = null;
-  descriptionAr: string | null = null;
-  descriptionEn: string | null = null;
-  /** Last day of the offer, as date text. */
-  endDate: string | null = null;
-  displayValue: number | null = null;
-  /** Whether `displayValue` is a percentage. */
-  isPercent: boolean | null = null;
-  /** 0 direct, 1 multi-use code, 2 single-use codes. */
-  howToUseOffer: number | null = null;
-  multiUsePromotionalCode: string | null = null;
-  howManyUsed: number | null = null;
-  offerStatus: number | null = null;
-  rejectionReason: string | null = null;
+export class Offer extends OfferRecord {
   singleUsePromotionalCodes: SingleUsePromotionalCodes[] | null = null;
   partnerId: string | null = null;
 
   static fromJson(json: JsonObject): Offer {
     const o = readObject(json);
-    const offer = new Offer();
-    offer.id = readText(o, 'id');
-    offer.titleAr = readText(o, 'titleAr');
-    offer.titleEn = readText(o, 'titleEn');
-    offer.descriptionAr = readText(o, 'descriptionAr');
-    offer.descriptionEn = readText(o, 'descriptionEn');
-    offer.endDate = readText(o, 'endDate');
-    offer.displayValue = readDecimal(o, 'displayValue');
-    offer.isPercent = readBoolean(o, 'isPercent');
-    offer.howToUseOffer = readInteger(o, 'howToUseOffer');
-    offer.multiUsePromotionalCode = readText(o, 'multiUsePromotionalCode');
-    offer.howManyUsed = readInteger(o, 'howManyUsed');
-    offer.offerStatus = readInteger(o, 'offerStatus');
-    offer.rejectionReason = readText(o, 'rejectionReason');
+    const offer = new Offer().readOfferFields(o, readText);
     offer.singleUsePromotionalCodes = readList(
       o,
       'singleUsePromotionalCodes',
@@ -180,28 +151,12 @@ export class Offer {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      titleAr: this.titleAr,
-      titleEn: this.titleEn,
-      descriptionAr: this.descriptionAr,
-      descriptionEn: this.descriptionEn,
-      endDate: this.endDate,
-      displayValue: this.displayValue,
-      isPercent: this.isPercent,
-      howToUseOffer: this.howToUseOffer,
-      multiUsePromotionalCode: this.multiUsePromotionalCode,
-      howManyUsed: this.howManyUsed,
-      offerStatus: this.offerStatus,
-      rejectionReason: this.rejectionReason,
+      ...this.offerFieldsJson(),
       ...(this.singleUsePromotionalCodes === null
         ? {}
         : { singleUsePromotionalCodes: this.singleUsePromotionalCodes.map((code) => code.toJson()) }),
       partnerId: this.partnerId,
     };
-  }
-
-  getTitle(): string | null {
-    return isRTL() ? this.titleAr : this.titleEn;
   }
 }
 
