@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { NavigatorState, RouteEntry } from '../../core/services/navigation_service';
+import { afterNextFrame } from '../../utils/frames';
 import { RouteContext } from './route_context';
 
 export type RouteBuilder = (entry: RouteEntry) => ReactNode;
@@ -45,20 +46,56 @@ export function Navigator({
         const visible = entry === topPage;
         return (
           <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
-            <div
-              className={visible ? 'route' : 'route route--covered'}
-              data-route={entry.name}
-              aria-hidden={visible ? undefined : true}
-              // a covered page is skipped whole (out of reach already); the page beneath a sheet is not
-              inert={visible && entry !== top ? true : undefined}
-            >
+            <RoutePage entry={entry} visible={visible} underSheet={visible && entry !== top}>
               <RouteView entry={entry} generateRoute={generateRoute} />
-            </div>
+            </RoutePage>
           </RouteScopeProvider>
         );
       })}
     </div>
   );
+}
+
+/**
+ * One page of the stack. A covered page is skipped whole, out of reach already. The page beneath a
+ * sheet turns inert a frame after the sheet is up: inert restyles the whole page, and the sheet's
+ * barrier already takes the taps meanwhile.
+ */
+function RoutePage({
+  entry,
+  visible,
+  underSheet,
+  children,
+}: {
+  entry: RouteEntry;
+  visible: boolean;
+  underSheet: boolean;
+  children: ReactNode;
+}) {
+  const inert = useAfterFrame(underSheet);
+  return (
+    <div
+      className={visible ? 'route' : 'route route--covered'}
+      data-route={entry.name}
+      aria-hidden={visible ? undefined : true}
+      inert={inert ? true : undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** True a frame after `on` turns true; false as soon as it turns false. */
+function useAfterFrame(on: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setSettled(false);
+      return;
+    }
+    return afterNextFrame(() => setSettled(true));
+  }, [on]);
+  return on && settled;
 }
 
 /** A route's screen is drawn once; routes opening above it do not draw the pages beneath again. */
@@ -101,9 +138,8 @@ function BottomSheet({
   const [offset, setOffset] = useState(0);
   const close = () => navigator.remove(entry.key);
 
-  useEffect(() => {
-    panel.current?.focus({ preventScroll: true });
-  }, []);
+  // Once the sheet is on screen: moving the focus lays the page out at once, before its first frame.
+  useEffect(() => afterNextFrame(() => panel.current?.focus({ preventScroll: true })), []);
 
   const onPointerDown = (event: React.PointerEvent) => {
     if (!sheet.draggable) return;

@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { trans, truncateWithEllipsis } from '../../utils/common';
+import { afterNextFrame } from '../../utils/frames';
 import { useViewModel } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { useRouteArgs, useWillPop } from '../navigation/route_context';
@@ -31,18 +32,6 @@ const TABS = [
 ] as const;
 
 export const TAB_ARGUMENT = 'initialIndex';
-
-/** Runs the task once the coming frame is painted; the returned function cancels it. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** The signed-in home: four kept tab screens under a bottom bar. */
 export function MainPageView() {

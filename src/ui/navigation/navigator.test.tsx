@@ -1,0 +1,36 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorState } from '../../core/services/navigation_service';
+import { Navigator } from './navigator';
+
+function mount() {
+  const navigator = new NavigatorState();
+  render(
+    <Navigator
+      navigator={navigator}
+      generateRoute={(entry) => <p data-testid={`page-${entry.name}`}>{entry.name}</p>}
+      initialRoute="home"
+    />,
+  );
+  const page = (name: string) => screen.getByTestId(`page-${name}`).closest('.route') as HTMLElement;
+  return { navigator, page };
+}
+
+describe('the stack on screen', () => {
+  it('hides covered pages and makes the page beneath a sheet inert until the sheet closes', async () => {
+    const { navigator, page } = mount();
+    await act(async () => void navigator.push('partner'));
+    expect(page('home').classList.contains('route--covered')).toBe(true);
+    expect(page('home').getAttribute('aria-hidden')).toBe('true');
+    expect(page('partner').hasAttribute('inert')).toBe(false);
+
+    act(() => void navigator.showSheet(() => <p>coupon</p>, { dismissible: true, draggable: false }));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    // a frame later, out of the sheet's first frame
+    await waitFor(() => expect(page('partner').hasAttribute('inert')).toBe(true));
+
+    act(() => navigator.maybePop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(page('partner').hasAttribute('inert')).toBe(false);
+  });
+});
