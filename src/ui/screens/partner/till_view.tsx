@@ -5,6 +5,7 @@ import { debugLog } from '../../../platform/log';
 import { qrRenderer } from '../../../platform/qr';
 import { fullBrightness } from '../../../platform/screen_brightness';
 import { showToast, trans } from '../../../utils/common';
+import { afterNextFrame } from '../../../utils/frames';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './till_view.css';
 
@@ -52,14 +53,18 @@ export function CodeQr({ code, className, testId }: { code: string; className: s
   useEffect(() => {
     let live = true;
     setMarkup(null);
-    qrRenderer.toSvg(code).then(
-      (svg) => {
-        if (live) setMarkup(svg);
-      },
-      (error: unknown) => debugLog('qr', error),
+    // drawn once the sheet around it is on screen, so the sheet does not wait for the code
+    const cancel = afterNextFrame(() =>
+      qrRenderer.toSvg(code).then(
+        (svg) => {
+          if (live) setMarkup(svg);
+        },
+        (error: unknown) => debugLog('qr', error),
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [code]);
   return (
