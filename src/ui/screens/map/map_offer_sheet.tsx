@@ -8,8 +8,8 @@ import './map.css';
 export function MapOfferSheet({ model, offer, branch }: OfferSheetProps) {
   const description = branch.getDesc();
   return (
-    <div className="map-offer" data-testid="map_offer_sheet">
-      <img className="map-offer__badge" src="assets/images/region.png" alt="" width={88} height={88} />
+    <div className="badged-sheet map-offer" data-testid="map_offer_sheet">
+      <img className="badged-sheet__badge" src="assets/images/region.png" alt="" width={88} height={88} />
       <div className="sheet__body map-offer__body">
         <h2 className="map-offer__partner" data-testid="map-offer-partner">
           {offer.partner?.getName() ?? ''}

@@ -43,8 +43,11 @@ export function GetOfferDialog({
       partnerName: (offer.partner ?? partner)?.getName() ?? '',
     });
   return (
-    <div className={isCodeOffer ? 'get-offer' : 'get-offer get-offer--direct'} data-testid="get_offer_dialog">
-      <img className="get-offer__coupon" src="assets/images/coupon.png" alt="" width={96} height={96} />
+    <div
+      className={isCodeOffer ? 'badged-sheet get-offer' : 'badged-sheet get-offer get-offer--direct'}
+      data-testid="get_offer_dialog"
+    >
+      <img className="badged-sheet__badge" src="assets/images/coupon.png" alt="" width={96} height={96} />
       <div className="sheet__body get-offer__body">
         <p className="get-offer__eyebrow">{trans('coupon')}</p>
         <h2 className="get-offer__title">{offer.getTitle() ?? ''}</h2>
