@@ -1,20 +1,18 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  apiGet,
   expect,
-  type Lang,
+  fillSignIn,
+  nextCaptcha,
   prepareLaunch,
+  requestCode,
   type SessionJson,
   STANDIN,
   signedInWithArea,
+  tables,
   test,
   uniqueEmail,
 } from './fixtures';
-
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
 
 /** The link host of test builds (.env.test). */
 const HOST = 'app.lumora.test';
@@ -28,33 +26,12 @@ interface Named {
   titleEn?: string;
 }
 
-async function get<T>(request: APIRequestContext, session: SessionJson, path: string): Promise<T> {
-  const answer = await request.get(`${STANDIN}/api/api${path}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  expect(answer.ok(), path).toBe(true);
-  return (await answer.json()) as T;
-}
-
 const firstPartner = async (request: APIRequestContext, session: SessionJson) =>
-  (await get<{ data: Named[] }>(request, session, '/Partners?PageNumber=1&PageSize=10&PartnerStatus=4'))
+  (await apiGet<{ data: Named[] }>(request, session, '/Partners?PageNumber=1&PageSize=10&PartnerStatus=4'))
     .data[0];
 
 const opening = (link: string) => `/?link=${encodeURIComponent(link)}`;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** The text of the captcha the app is about to load; call before the action that loads it. */
-function nextCaptcha(page: Page, request: APIRequestContext): Promise<string> {
-  return page
-    .waitForResponse((response) => response.url().includes('/Auth/GetCaptcha') && response.ok())
-    .then(async (response) => {
-      const { captchaCipher } = (await response.json()) as { captchaCipher: string };
-      const answer = await request.get(
-        `${STANDIN}/__test/captcha?cipher=${encodeURIComponent(captchaCipher)}`,
-      );
-      return ((await answer.json()) as { text: string }).text;
-    });
-}
 
 test.describe('links of the programme', () => {
   test('a partner link opened signed out waits for the sign-in, then opens the partner', async ({
@@ -73,10 +50,8 @@ test.describe('links of the programme', () => {
     // taken out of the address, so a reload does not open it a second time
     expect(new URL(page.url()).search).toBe('');
 
-    await page.getByTestId('login_email_field').fill(email);
-    await page.getByTestId('login_captcha_field').fill(await captcha);
-    await page.getByTestId('login_enter').click();
-    await expect(page.getByTestId('login_code')).toBeVisible();
+    await fillSignIn(page, email, await captcha);
+    await requestCode(page);
     const { code } = (await (
       await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`)
     ).json()) as { code: string };
@@ -119,7 +94,7 @@ test.describe('links of the programme', () => {
     lang,
   }) => {
     const session = await signedInWithArea(request, uniqueEmail('link-article', lang));
-    const { data } = await get<{ data: Named[] }>(
+    const { data } = await apiGet<{ data: Named[] }>(
       request,
       session,
       '/Articles?PageNumber=2&PageSize=10&KeyWord=',

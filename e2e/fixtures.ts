@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 /** A private run may point the tests at a stand-in of its own. */
@@ -29,6 +30,12 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** The app's own string tables, to find controls by the name a person reads. */
+export const tables: Record<Lang, Record<string, string>> = {
+  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
+  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
+};
 
 /** Stored state for a launch that is not the first one, in the given language, optionally signed in. */
 export async function prepareLaunch(
@@ -63,6 +70,40 @@ export async function apiSignIn(request: APIRequestContext, email: string): Prom
   const login = await request.post(`${STANDIN}/api/api/Auth/Login`, { data: { email, code } });
   expect(login.status()).toBe(200);
   return (await login.json()) as SessionJson;
+}
+
+/** A GET of the stand-in's API as the signed-in employee; anything but 200 fails the test. */
+export async function apiGet<T>(request: APIRequestContext, session: SessionJson, path: string): Promise<T> {
+  const answer = await request.get(`${STANDIN}/api/api${path}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  expect(answer.status(), path).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** The text of the next captcha the app loads; call before the action that loads it. */
+export function nextCaptcha(page: Page, request: APIRequestContext): Promise<string> {
+  return page
+    .waitForResponse((response) => response.url().includes('/Auth/GetCaptcha') && response.ok())
+    .then(async (response) => {
+      const { captchaCipher } = (await response.json()) as { captchaCipher: string };
+      const answer = await request.get(
+        `${STANDIN}/__test/captcha?cipher=${encodeURIComponent(captchaCipher)}`,
+      );
+      return ((await answer.json()) as { text: string }).text;
+    });
+}
+
+/** Types the e-mail and the captcha into the sign-in screen. */
+export async function fillSignIn(page: Page, email: string, captcha: string): Promise<void> {
+  await page.getByTestId('login_email_field').fill(email);
+  await page.getByTestId('login_captcha_field').fill(captcha);
+}
+
+/** Sends the filled-in sign-in screen and waits for the code screen. */
+export async function requestCode(page: Page): Promise<void> {
+  await page.getByTestId('login_enter').click();
+  await expect(page.getByTestId('login_code')).toBeVisible();
 }
 
 /** A fresh e-mail per test keeps the stand-in's per-employee state apart between parallel tests. */
