@@ -1,25 +1,31 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import {
-  apiSignIn,
+  apiGet,
   expect,
-  type Lang,
-  openRoute,
+  fillSignIn,
+  nextCaptcha,
   prepareLaunch,
-  type SessionJson,
-  STANDIN,
+  requestCode,
   signedInWithArea,
+  tables,
   test,
   uniqueEmail,
 } from './fixtures';
+import {
+  launchInactive,
+  launchNewcomer,
+  launchSignedIn,
+  openNearbyMap,
+  type Stop,
+  settle,
+  signIn,
+  walkPartner,
+  walkProfileToContact,
+  walkSearch,
+  walkTabs,
+} from './tour';
 
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
-
-const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 const MIN_TARGET_PX = 44;
 
 /** Roles a person operates; each needs a name read out in the current language. */
@@ -217,26 +223,6 @@ async function axeProblems(page: Page, info: TestInfo, screen: string): Promise<
   return problems;
 }
 
-/** Waits for the screen to come to rest: no overlay, sheets slid in, pictures loaded. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 20_000 });
-  // polled from here: the page's own timers may be stopped by a paused clock
-  const atRest = () =>
-    page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          // endless ones (shimmer, the map's pulse) never finish
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-          ) && [...document.images].every((img) => img.complete),
-    );
-  const deadline = Date.now() + 3000;
-  while (!(await atRest()) && Date.now() < deadline) await page.waitForTimeout(100);
-}
-
 type Shot = (name: string) => Promise<void>;
 
 /** The findings of every check on the screen as it is now, after a screenshot of it. */
@@ -312,39 +298,6 @@ async function checkLargeText(page: Page, shot: Shot, screen: string, buttonTest
   }
 }
 
-async function launchSignedIn(page: Page, lang: Lang, session: SessionJson): Promise<void> {
-  await prepareLaunch(page, { lang, session });
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
-
-async function signIn(page: Page, request: APIRequestContext, lang: Lang, prefix: string) {
-  const session = await signedInWithArea(request, uniqueEmail(prefix, lang));
-  await launchSignedIn(page, lang, session);
-  return session;
-}
-
-async function api<T>(request: APIRequestContext, session: SessionJson, path: string): Promise<T> {
-  const answer = await request.get(`${STANDIN}/api/api${path}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  expect(answer.status(), path).toBe(200);
-  return (await answer.json()) as T;
-}
-
-/** The text of the next captcha the app loads; call before the action that loads it. */
-function nextCaptcha(page: Page, request: APIRequestContext): Promise<string> {
-  return page
-    .waitForResponse((response) => response.url().includes('/Auth/GetCaptcha') && response.ok())
-    .then(async (response) => {
-      const { captchaCipher } = (await response.json()) as { captchaCipher: string };
-      const answer = await request.get(
-        `${STANDIN}/__test/captcha?cipher=${encodeURIComponent(captchaCipher)}`,
-      );
-      return ((await answer.json()) as { text: string }).text;
-    });
-}
-
 test.describe('accessibility of every screen', () => {
   test.setTimeout(120_000);
 
@@ -384,7 +337,8 @@ test.describe('accessibility of every screen', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     }
     await audit(page, shot, 'login_email');
-    await signInToCode(page, lang, await captcha);
+    await fillSignIn(page, uniqueEmail('a11y-code', lang), await captcha);
+    await requestCode(page);
     await audit(page, shot, 'login_code');
     await page.getByTestId('code_back').click();
     await expect(page.getByTestId('login_email')).toBeVisible();
@@ -393,80 +347,33 @@ test.describe('accessibility of every screen', () => {
 
   test('the four tabs, and offers with a chosen sub-category', async ({ page, request, lang, shot }) => {
     const session = await signIn(page, request, lang, 'a11y-tabs');
-    await expect(page.getByTestId('category-item').first()).toBeVisible();
-    await audit(page, shot, 'home_tab');
-    await checkLargeText(page, shot, 'home_tab');
-
-    await page.getByTestId('tab-offers').click();
-    const offers = page.getByTestId('offers_tab');
-    await expect(offers.getByTestId('offer-list-item').first()).toBeVisible();
-    await audit(page, shot, 'offers_tab');
-
-    const { data } = await api<{
-      data: { isActive: boolean; numberOfPartners: number; subCategories: unknown[] }[];
-    }>(request, session, '/Categories?PageNumber=1&PageSize=100');
-    const shown = data.filter((category) => category.isActive && category.numberOfPartners >= 1);
-    const withSubs = shown.findIndex((category) => (category.subCategories ?? []).length > 0);
-    await offers.getByTestId('category-tile').nth(withSubs).click();
-    await offers.getByTestId('sub-category-chip').last().click();
-    await expect(offers.getByTestId('sub-category-chip').last()).toHaveAttribute('aria-pressed', 'true');
-    await expect(offers.getByTestId('partners-loading')).toHaveCount(0);
-    await audit(page, shot, 'offers_sub_category');
-
-    await page.getByTestId('tab-news').click();
-    await expect(page.getByTestId('news_tab').getByTestId('article-item').first()).toBeVisible();
-    await audit(page, shot, 'news_tab');
-
-    await page.getByTestId('tab-more').click();
-    await expect(page.getByTestId('more_tab')).toBeVisible();
-    await audit(page, shot, 'more_tab');
-    await checkLargeText(page, shot, 'more_tab');
+    const stop: Stop = async (screen) => {
+      await audit(page, shot, screen);
+      if (screen === 'home_tab' || screen === 'more_tab') await checkLargeText(page, shot, screen);
+    };
+    await walkTabs(page, stop, async (offers) => {
+      await audit(page, shot, 'offers_tab');
+      const { data } = await apiGet<{
+        data: { isActive: boolean; numberOfPartners: number; subCategories: unknown[] }[];
+      }>(request, session, '/Categories?PageNumber=1&PageSize=100');
+      const shown = data.filter((category) => category.isActive && category.numberOfPartners >= 1);
+      const withSubs = shown.findIndex((category) => (category.subCategories ?? []).length > 0);
+      await offers.getByTestId('category-tile').nth(withSubs).click();
+      await offers.getByTestId('sub-category-chip').last().click();
+      await expect(offers.getByTestId('sub-category-chip').last()).toHaveAttribute('aria-pressed', 'true');
+      await expect(offers.getByTestId('partners-loading')).toHaveCount(0);
+      await audit(page, shot, 'offers_sub_category');
+    });
   });
 
   test('partner, coupon sheet, favourites and history', async ({ page, request, lang, shot }) => {
     const session = await signIn(page, request, lang, 'a11y-partner');
-    const { data } = await api<{ data: { id: string }[] }>(
-      request,
-      session,
-      '/Partners?PageNumber=1&PageSize=10&KeyWord=Saffron',
-    );
-    await openRoute(page, 'partner', { partnerId: data[0].id });
-    const partner = page.getByTestId('partner');
-    await expect(partner.getByTestId('partner-offer').first()).toBeVisible();
-    await audit(page, shot, 'partner');
-
-    await partner.getByTestId('get-offer').first().click();
-    await expect(page.getByTestId('get_offer_dialog')).toBeVisible();
-    await expect(page.getByTestId('offer-qr').locator('svg')).toBeVisible();
-    await audit(page, shot, 'coupon_sheet');
-    await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
-    await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
-
-    await partner.getByTestId('favourite-toggle').click();
-    await expect(partner.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'true');
-    await openRoute(page, 'favourites');
-    await expect(page.getByTestId('favourites').getByTestId('offer-list-item')).toHaveCount(1);
-    await audit(page, shot, 'favourites');
-
-    await openRoute(page, 'history');
-    await expect(page.getByTestId('history').getByTestId('history-card')).toHaveCount(1);
-    await audit(page, shot, 'history');
+    await walkPartner(page, request, session, (screen) => audit(page, shot, screen));
   });
 
   test('search of partners and news, and news details', async ({ page, request, lang, shot }) => {
     await signIn(page, request, lang, 'a11y-search');
-    await page.getByTestId('home-search').click();
-    const search = page.getByTestId('search');
-    await expect(search.getByTestId('offer-list-item').first()).toBeVisible();
-    await audit(page, shot, 'search_partners');
-
-    await search.getByRole('radio', { name: tables[lang].news }).check();
-    await expect(search.getByTestId('article-item').first()).toBeVisible();
-    await audit(page, shot, 'search_news');
-
-    await search.getByTestId('article-item').first().click();
-    await expect(page.getByTestId('article_details').getByRole('heading', { level: 1 })).toBeVisible();
-    await audit(page, shot, 'article_details');
+    await walkSearch(page, lang, (screen) => audit(page, shot, screen));
   });
 
   test('profile with its picker, about, and contact us with its errors', async ({
@@ -476,30 +383,7 @@ test.describe('accessibility of every screen', () => {
     shot,
   }) => {
     await signIn(page, request, lang, 'a11y-profile');
-    await page.getByTestId('tab-more').click();
-    await page.getByTestId('more-profile').click();
-    await expect(page.getByTestId('profile-area')).not.toBeEmpty();
-    await audit(page, shot, 'profile');
-    await page.getByTestId('profile-area').click();
-    await expect(page.getByTestId('area-wheel').getByRole('option').first()).toBeVisible();
-    await audit(page, shot, 'profile_picker');
-    await page.getByTestId('area-picker-cancel').click();
-    await page.getByTestId('back-button').click();
-
-    await page.getByTestId('more-about').click();
-    await expect(page.getByTestId('about')).toBeVisible();
-    await audit(page, shot, 'about');
-    await page.getByTestId('about').getByTestId('back-button').click();
-
-    const lists = page.waitForResponse((r) => r.url().includes('/v1/terrow/amanat') && r.status() === 200);
-    await page.getByTestId('more-contact').click();
-    await expect(page.getByTestId('contact')).toBeVisible();
-    await lists;
-    await audit(page, shot, 'contact');
-    await page.getByTestId('contact-id').fill('3098765432');
-    await page.getByTestId('contact-phone').fill('0612345678');
-    await page.getByTestId('contact-message').click();
-    await expect(page.getByTestId('contact-id')).toHaveAttribute('aria-invalid', 'true');
+    await walkProfileToContact(page, (screen) => audit(page, shot, screen));
     await expect(page.getByTestId('contact-phone')).toHaveAttribute('aria-invalid', 'true');
     await page.getByTestId('contact-send').click();
     await expect(page.getByTestId('toast')).toHaveText(tables[lang].enter_all_fields);
@@ -510,10 +394,7 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('the region dialog and its picker', async ({ page, request, lang, shot }) => {
-    const session = await apiSignIn(request, uniqueEmail('a11y-region', lang));
-    await launchSignedIn(page, lang, session);
-    await expect(page.getByTestId('choose-region')).toBeVisible();
-    await expect(page.getByTestId('region-field')).not.toHaveText('');
+    await launchNewcomer(page, request, lang, 'a11y-region');
     await audit(page, shot, 'region_dialog');
     await page.getByTestId('region-field').click();
     await expect(page.getByTestId('area-wheel').getByRole('option').first()).toBeVisible();
@@ -521,15 +402,7 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('the map and its offer sheet', async ({ page, context, request, lang, shot }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(RIYADH);
-    await signIn(page, request, lang, 'a11y-map');
-    await page.getByTestId('tab-offers').click();
-    await page
-      .getByTestId('offers_tab')
-      .getByRole('button', { name: tables[lang].nearby_branches_map })
-      .click();
-    await expect(page.getByTestId('map-marker').first()).toBeVisible();
+    await openNearbyMap(page, context, request, lang, 'a11y-map');
     await audit(page, shot, 'map');
 
     // the first marker, not covered by another one, whose tap opens an offer sheet
@@ -547,13 +420,7 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('the inactive sheet', async ({ page, lang, shot }) => {
-    const session = {
-      token: 'no-longer-valid',
-      roles: [],
-      employee: { id: 'x', areaId: 'a', nameEn: 'Sam' },
-    };
-    await launchSignedIn(page, lang, session);
-    await expect(page.getByTestId('inactive-dialog')).toBeVisible({ timeout: 10_000 });
+    await launchInactive(page, lang, { id: 'x', areaId: 'a', nameEn: 'Sam' });
     await audit(page, shot, 'inactive_sheet');
   });
 
@@ -593,10 +460,3 @@ test.describe('accessibility of every screen', () => {
     await expect(page.getByTestId('category-item').first()).toBeVisible();
   });
 });
-
-async function signInToCode(page: Page, lang: Lang, captcha: string): Promise<void> {
-  await page.getByTestId('login_email_field').fill(uniqueEmail('a11y-code', lang));
-  await page.getByTestId('login_captcha_field').fill(captcha);
-  await page.getByTestId('login_enter').click();
-  await expect(page.getByTestId('login_code')).toBeVisible();
-}
