@@ -1,7 +1,6 @@
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { trans, truncateWithEllipsis } from '../../utils/common';
-import { afterNextFrame } from '../../utils/frames';
 import { useViewModel } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { useRouteArgs, useWillPop } from '../navigation/route_context';
@@ -46,10 +45,6 @@ export function MainPageView() {
     setCurrent(index);
     setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   }, []);
-  // The other tabs are created right after the shell's first frame, so the shown tab comes up
-  // without waiting for three screens nobody sees yet; their loads start a frame later.
-  const [othersCreated, setOthersCreated] = useState(false);
-  useEffect(() => afterNextFrame(() => setOthersCreated(true)), []);
   // Made once: switching tabs then draws only the shell, not the four screens again.
   const screens = useMemo(
     () =>
@@ -85,7 +80,7 @@ export function MainPageView() {
             // skipped content is out of reach of focus and touch; no inert, which would restyle it all
             aria-hidden={i === current ? undefined : true}
           >
-            {othersCreated || visited.has(i) ? screens[i] : null}
+            {screens[i]}
           </section>
         ))}
       </div>
