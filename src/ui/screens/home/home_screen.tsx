@@ -5,6 +5,7 @@ import type { Category } from '../../../core/models/categories_response';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { isRTL, trans } from '../../../utils/common';
 import { imageUrl } from '../../../utils/constants';
+import { afterNextFrame } from '../../../utils/frames';
 import { locator } from '../../../utils/locator';
 import { BaseView, useViewModel } from '../../base_view';
 import { NoData } from '../../widgets/no_data';
@@ -89,11 +90,17 @@ function AdsPlaceholder() {
 }
 
 function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
+  // Started once the tab is on screen: the carousel measures its slides when it starts, which in
+  // the first frame would lay the whole new page out an extra time. Until then the stylesheet
+  // holds the first slide where the carousel centres it.
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterNextFrame(() => setStarted(true)), []);
   const [viewport, embla] = useEmblaCarousel({
     direction: isRTL() ? 'rtl' : 'ltr',
     align: 'center',
     containScroll: false,
     loop: false,
+    active: started,
   });
   const indicator = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
