@@ -1,4 +1,12 @@
-import { type MouseEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { translation } from '../platform/translation';
 import { locator } from '../utils/locator';
 import type { BaseViewModel } from './base_viewmodel';
@@ -32,6 +40,12 @@ function releaseFocus(event: MouseEvent<HTMLDivElement>): void {
   if (active && active !== document.body) active.blur();
 }
 
+/**
+ * True inside a screen that is created (its model ready, its loads started) but not shown yet: its
+ * content is drawn once there is time for it, so the screen on show comes up first.
+ */
+export const DrawContentLater = createContext(false);
+
 export interface BaseViewProps<T extends BaseViewModel> {
   model: ModelType<T>;
   builder: (model: T) => ReactNode;
@@ -48,6 +62,7 @@ export function BaseView<T extends BaseViewModel>({
   testId,
 }: BaseViewProps<T>) {
   const model = useViewModel(type, onModelReady);
+  const later = useContext(DrawContentLater);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps on empty space need this
     // biome-ignore lint/a11y/noStaticElementInteractions: the wrapper is not a control itself
@@ -57,7 +72,7 @@ export function BaseView<T extends BaseViewModel>({
       data-testid={testId}
       onClick={releaseFocus}
     >
-      {builder(model)}
+      {later ? null : builder(model)}
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
 import { overridePlatform, platform } from '../../platform';
 import { fakeDeps } from '../../test/fakes';
 import { locator } from '../../utils/locator';
+import { BaseView } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { RouteContext } from '../navigation/route_context';
 import { MainPageView, tabScreens } from './bottom_navigation';
@@ -80,5 +81,29 @@ describe('tab shell', () => {
     await userEvent.click(screen.getByTestId('tab-news'));
     await userEvent.click(screen.getByTestId('tab-home'));
     expect(screen.getByTestId('home-counter').textContent).toBe('home+');
+  });
+
+  it('creates every tab with the shell, so their loads start together, and draws the hidden ones after', async () => {
+    class TabModel extends BaseViewModel {}
+    locator.registerLazySingleton(TabModel, () => new TabModel(fakeDeps().deps));
+    const ready: string[] = [];
+    const tab = (name: string) => () => (
+      <BaseView
+        model={TabModel}
+        onModelReady={() => ready.push(name)}
+        builder={() => <p data-testid={`${name}-content`}>{name}</p>}
+      />
+    );
+    tabScreens.home = tab('home');
+    tabScreens.offers = tab('offers');
+    tabScreens.news = tab('news');
+    tabScreens.more = tab('more');
+    shell();
+    expect(screen.getByTestId('home-content')).toBeTruthy();
+    expect(screen.queryByTestId('news-content')).toBeNull();
+    expect(ready.sort()).toEqual(['home', 'more', 'news', 'offers']);
+    await waitFor(() => expect(screen.getByTestId('news-content')).toBeTruthy());
+    expect(screen.getByTestId('offers-content')).toBeTruthy();
+    expect(screen.getByTestId('more-content')).toBeTruthy();
   });
 });

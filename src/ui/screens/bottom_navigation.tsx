@@ -1,7 +1,8 @@
-import { type ComponentType, useCallback, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { trans, truncateWithEllipsis } from '../../utils/common';
-import { useViewModel } from '../base_view';
+import { afterNextFrame } from '../../utils/frames';
+import { DrawContentLater, useViewModel } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { useRouteArgs, useWillPop } from '../navigation/route_context';
 import { HomeScreen } from './home/home_screen';
@@ -45,6 +46,10 @@ export function MainPageView() {
     setCurrent(index);
     setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   }, []);
+  // Every tab is created with the shell, so all their loads start together; the hidden ones are
+  // drawn once the shown tab is on screen.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setOthersDrawn(true)), []);
   // Made once: switching tabs then draws only the shell, not the four screens again.
   const screens = useMemo(
     () =>
@@ -80,7 +85,9 @@ export function MainPageView() {
             // skipped content is out of reach of focus and touch; no inert, which would restyle it all
             aria-hidden={i === current ? undefined : true}
           >
-            {screens[i]}
+            <DrawContentLater.Provider value={!othersDrawn && !visited.has(i)}>
+              {screens[i]}
+            </DrawContentLater.Provider>
           </section>
         ))}
       </div>
