@@ -21,6 +21,13 @@ export interface HeapResult {
   afterAllMb: number;
   tours: number;
   growth: number;
+  /**
+   * The same without V8's compiled code, which keeps growing for a while as functions are optimised:
+   * what the page's own objects take. A leak shows here.
+   */
+  objectsAfterOneMb: number;
+  objectsAfterAllMb: number;
+  objectsGrowth: number;
   possibleLeak: boolean;
   /** Tour steps whose screens are not there (yet), skipped every time. */
   skipped: string[];
@@ -100,15 +107,21 @@ export async function measureHeap(browser: Browser, app: string, standIn: string
     const skipped = new Set<string>();
     await tour(page, skipped);
     const afterOne = await usedHeap(cdp);
+    const objectsAfterOne = await objectBytes(cdp);
     for (let i = 1; i < TOURS; i++) await tour(page, skipped);
     const afterAll = await usedHeap(cdp);
+    const objectsAfterAll = await objectBytes(cdp);
     const growth = (afterAll - afterOne) / afterOne;
+    const objectsGrowth = (objectsAfterAll - objectsAfterOne) / objectsAfterOne;
     return {
       afterOneMb: afterOne / 1e6,
       afterAllMb: afterAll / 1e6,
       tours: TOURS,
       growth,
-      possibleLeak: growth > GROWTH_LIMIT,
+      objectsAfterOneMb: objectsAfterOne / 1e6,
+      objectsAfterAllMb: objectsAfterAll / 1e6,
+      objectsGrowth,
+      possibleLeak: objectsGrowth > GROWTH_LIMIT,
       skipped: [...skipped],
     };
   } finally {
@@ -138,4 +151,32 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes of everything the heap holds except compiled code, from a snapshot taken after collection. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }

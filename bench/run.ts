@@ -143,6 +143,10 @@ function latencyRows(outcome: Outcome<LatencyResult>): Row[] {
   ];
 }
 
+function percent(share: number): string {
+  return `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
+}
+
 function heapRows(outcome: Outcome<HeapResult>): Row[] {
   const section = 'JS heap (after GC)';
   if (!outcome.ok)
@@ -160,7 +164,14 @@ function heapRows(outcome: Outcome<HeapResult>): Row[] {
     {
       section,
       measure: `after ${h.tours} tours`,
-      value: `${h.afterAllMb.toFixed(1)} MB (${h.growth >= 0 ? '+' : ''}${(h.growth * 100).toFixed(1)} %)${h.possibleLeak ? ' possible leak' : ''}`,
+      value: `${h.afterAllMb.toFixed(1)} MB (${percent(h.growth)}), compiled code included`,
+      budget: '',
+      result: '',
+    },
+    {
+      section,
+      measure: `objects alone, after 1 and ${h.tours} tours`,
+      value: `${h.objectsAfterOneMb.toFixed(1)} → ${h.objectsAfterAllMb.toFixed(1)} MB (${percent(h.objectsGrowth)})${h.possibleLeak ? ' possible leak' : ''}`,
       budget: `growth ≤ ${GROWTH_LIMIT * 100} %`,
       result: verdict(!h.possibleLeak),
     },
