@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Data as PartnerOffersData } from '../../../core/models/partner_offers_reponse';
 import { Partner } from '../../../core/models/partners_response';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
@@ -58,6 +59,39 @@ beforeEach(() => toastQueue.clear());
 afterEach(() => {
   locator.reset();
   toastQueue.clear();
+});
+
+describe('opening a partner after another', () => {
+  it('never draws the partner held from before, not even in the first draw', async () => {
+    const fake = fakeDeps({ getPartnerOffers: vi.fn(() => new Promise<Answer>(() => {})) });
+    locator.registerLazySingleton(NavigationService, () => fake.deps.navigationService);
+    const model = new PartnerViewModel(fake.deps);
+    locator.registerLazySingleton(PartnerViewModel, () => model);
+    // the screen's shared model still holds the partner seen before, with its offers and branches
+    model.partner = partner({ nameEn: 'Old Bakery', branches: [branch('b1')] });
+    model.currentOffers = [offer('old', 3)].map((o) => PartnerOffersData.fromJson(o));
+    void fake.navigator.push('partner', { partner: partner({ id: 'p2', nameEn: 'New Grill' }) });
+    // every name the screen draws passes through these
+    const names: string[] = [];
+    const partnerName = vi.spyOn(Partner.prototype, 'getName');
+    partnerName.mockImplementation(function (this: Partner) {
+      names.push(this.nameEn ?? '');
+      return this.nameEn;
+    });
+    const offerTitle = vi.spyOn(PartnerOffersData.prototype, 'getTitle');
+    offerTitle.mockImplementation(function (this: PartnerOffersData) {
+      names.push(this.titleEn ?? '');
+      return this.titleEn;
+    });
+    render(
+      <RouteContext.Provider value={{ entry: fake.navigator.current!, navigator: fake.navigator }}>
+        <PartnerScreen />
+      </RouteContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('partner-name').textContent).toBe('New Grill'));
+    expect(names).not.toContain('Old Bakery');
+    expect(names).not.toContain('Offer old');
+  });
 });
 
 describe('offers block', () => {

@@ -1,8 +1,9 @@
-import { useCallback, useId } from 'react';
+import { useCallback, useId, useState } from 'react';
 import type { Branch } from '../../../core/models/branches_response';
 import type { Data } from '../../../core/models/partner_offers_reponse';
 import { getDiscount, launchURL, trans } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
+import { locator } from '../../../utils/locator';
 import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
 import { useRouteArgs } from '../../navigation/route_context';
@@ -298,6 +299,8 @@ function BranchesBlock({ branches }: { branches: Branch[] | null }) {
 /** One partner: cover, logo, name and kind, website and favourite, current offers and branches. */
 export function PartnerScreen() {
   const args = useRouteArgs();
+  // once, before the first draw
+  useState(() => locator.get(PartnerViewModel).prepare(args));
   const onReady = useCallback((model: PartnerViewModel) => void model.load(args), [args]);
   return (
     <BaseView

@@ -71,22 +71,37 @@ export class PartnerViewModel extends BaseViewModel {
   }
 
   /**
-   * Opens a partner screen: a partner record shows at once and only its offers load; a partner id
-   * loads the partner first. Another partner held from before is never shown meanwhile.
+   * The state a partner screen opens with, set before its first draw and without telling anyone: the
+   * partner given or an empty one, no offers, loading. Drawing the partner held from before first
+   * would build its offers and branches only to take them down again.
    */
-  async load(args: RouteArgs): Promise<void> {
+  prepare(args: RouteArgs): void {
     this.isLoading = true;
     this.offersError = null;
     this.partnerError = null;
     const given = args.partner;
     if (given instanceof Partner) {
       this.partner = given;
-      this.reset();
-      await this.getOffers(given.id);
     } else {
       const id = partnerIdOf(args.partnerId);
       if (this.partner.id === null || this.partner.id !== id) this.partner = new Partner();
-      this.reset();
+    }
+    this.currentOffers = [];
+    this.otherOffers = [];
+  }
+
+  /**
+   * Opens a partner screen: a partner record shows at once and only its offers load; a partner id
+   * loads the partner first. Another partner held from before is never shown meanwhile.
+   */
+  async load(args: RouteArgs): Promise<void> {
+    this.prepare(args);
+    this.reset();
+    const given = args.partner;
+    if (given instanceof Partner) {
+      await this.getOffers(given.id);
+    } else {
+      const id = partnerIdOf(args.partnerId);
       if (id === null) this.partnerError = trans('error_occurred');
       else if (await this.getPartner(id)) await this.getOffers(this.partner.id);
     }
