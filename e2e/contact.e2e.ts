@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
@@ -8,14 +8,10 @@ import {
   prepareLaunch,
   type SessionJson,
   STANDIN,
+  tables,
   test,
   uniqueEmail,
 } from './fixtures';
-
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
 
 const INCIDENT_PATH = '/v1/terrow/incident-management';
 const JEDDAH = 'Jeddah - أمانة محافظة جدة';

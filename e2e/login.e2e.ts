@@ -1,24 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
-
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
-
-/** The text the stand-in expects for the next captcha the app loads. Call before the action that loads it. */
-function nextCaptcha(page: Page, request: APIRequestContext): Promise<string> {
-  return page
-    .waitForResponse((response) => response.url().includes('/Auth/GetCaptcha') && response.ok())
-    .then(async (response) => {
-      const { captchaCipher } = (await response.json()) as { captchaCipher: string };
-      const answer = await request.get(
-        `${STANDIN}/__test/captcha?cipher=${encodeURIComponent(captchaCipher)}`,
-      );
-      return ((await answer.json()) as { text: string }).text;
-    });
-}
+import {
+  expect,
+  type Lang,
+  nextCaptcha,
+  prepareLaunch,
+  STANDIN,
+  tables,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 async function otpFor(request: APIRequestContext, email: string): Promise<string> {
   const answer = await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`);

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
@@ -8,17 +7,13 @@ import {
   prepareLaunch,
   type SessionJson,
   STANDIN,
+  tables,
   test,
   uniqueEmail,
 } from './fixtures';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 const RIYADH_AREA_ID = '012DE052-8798-4860-AA4F-09EA8773D01A';
-
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
 
 interface WireBranch {
   id: string;

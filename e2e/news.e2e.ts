@@ -1,12 +1,6 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
-
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
+import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, tables, test, uniqueEmail } from './fixtures';
 
 /** Newest first, as the stand-in serves them: attachments photo, video, file, then none. */
 const seeded = [

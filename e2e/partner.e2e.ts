@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
-
-const tables: Record<Lang, Record<string, string>> = {
-  ar: JSON.parse(readFileSync('public/assets/lang/ar.json', 'utf8')),
-  en: JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8')),
-};
+import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, tables, test, uniqueEmail } from './fixtures';
 
 const GET_OFFER_PATH = '/api/api/Offers/GetOffer';
 const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
