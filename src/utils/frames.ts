@@ -2,6 +2,19 @@
 const IDLE_TIMEOUT_MS = 250;
 
 /**
+ * Runs the task when the browser has nothing more urgent to do, at the latest after `timeoutMs`;
+ * without idle callbacks, after `fallbackMs`. The returned function cancels it.
+ */
+export function whenIdle(task: () => void, timeoutMs: number, fallbackMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(task, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/**
  * Runs the task once the coming frame is painted and the browser has nothing more urgent to do (a
  * frame callback, then an idle callback); the returned function cancels it. For work that should not
  * hold back what a tap is waiting to see.
@@ -9,13 +22,7 @@ const IDLE_TIMEOUT_MS = 250;
 export function afterNextFrame(task: () => void): () => void {
   let cancelLater = () => {};
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-      cancelLater = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(task, 0);
-      cancelLater = () => clearTimeout(timer);
-    }
+    cancelLater = whenIdle(task, IDLE_TIMEOUT_MS, 0);
   });
   return () => {
     cancelAnimationFrame(frame);

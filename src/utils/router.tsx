@@ -9,6 +9,7 @@ import { MyOffersScreen } from '../ui/screens/offers/my_offers_screen';
 import { ProfileScreen } from '../ui/screens/profile/profile_screen';
 import { SplashScreen } from '../ui/screens/splash/splash_screen';
 import { Routes } from './constants';
+import { whenIdle } from './frames';
 import { locator } from './locator';
 
 type Load = () => Promise<{ default: ComponentType }>;
@@ -129,11 +130,6 @@ function preloadFromShell(): void {
 
 const FROM_SHELL = new Set<string>([Routes.partner, Routes.search, Routes.articleDetails, Routes.favourites]);
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1500);
-}
-
 export function NotFoundScreen() {
   return (
     <div className="not-found" data-testid="not_found">
@@ -147,7 +143,7 @@ export const Router = {
     // The splash's two seconds are spent fetching the screens it may lead to; once the tab shell
     // is up, idle time fetches the screens it opens, so the first tap does not wait for them.
     if (entry.name === Routes.splash) preloadAfterSplash();
-    if (entry.name === Routes.home) whenIdle(preloadFromShell);
+    if (entry.name === Routes.home) whenIdle(preloadFromShell, 3000, 1500);
     const match = table.find(([name]) => name === entry.name)?.[1] ?? NotFoundScreen;
     if (match instanceof LaterScreen) return drawLater(match);
     const Screen = match;
