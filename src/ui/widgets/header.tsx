@@ -1,6 +1,7 @@
 import { NavigationService } from '../../core/services/navigation_service';
 import { trans } from '../../utils/common';
 import { locator } from '../../utils/locator';
+import { Backdrop } from './backdrop';
 
 export interface HeaderProps {
   title: string;
@@ -25,6 +26,7 @@ export function Header({
 }: HeaderProps) {
   return (
     <header className="app-header" style={{ height: `${height / 16}rem`, paddingTop: `${padding / 16}rem` }}>
+      <Backdrop src="assets/images/app_bar.png" />
       {icon && (
         <button type="button" className="app-header__icon" onClick={onPress} aria-label={iconLabel ?? icon}>
           <img src={`assets/images/${icon}_icon.svg`} alt="" width={28} height={28} />

@@ -8,6 +8,7 @@ import { imageUrl } from '../../../utils/constants';
 import { afterNextFrame } from '../../../utils/frames';
 import { locator } from '../../../utils/locator';
 import { BaseView, useViewModel } from '../../base_view';
+import { Backdrop } from '../../widgets/backdrop';
 import { NoData } from '../../widgets/no_data';
 import { Skeleton } from '../../widgets/skeleton';
 import { OffersViewModel } from '../offers/offers_viewmodel';
@@ -228,6 +229,7 @@ export function HomeScreen() {
         return (
           <div className="home__scroll">
             <header className={hasAds ? 'home-header home-header--with-ads' : 'home-header'}>
+              <Backdrop src="assets/images/app_bar.png" />
               <div className="home-header__row">
                 <img
                   className="home-header__logo"

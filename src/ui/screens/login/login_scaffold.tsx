@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode, RefObject } from 'react';
 import { trans } from '../../../utils/common';
+import { Backdrop } from '../../widgets/backdrop';
 
 export interface LoginScaffoldProps {
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -37,7 +38,7 @@ export function LoginScaffold({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the focus where it is, no action of its own
     <div className="login" onMouseDown={keepFieldFocus}>
-      <img className="login__background" src="assets/images/LoginBackground.png" alt="" aria-hidden="true" />
+      <Backdrop src="assets/images/LoginBackground.png" />
       <div
         ref={scrollRef}
         className={keyboardVisible ? 'login__scroll login__scroll--keyboard' : 'login__scroll'}
