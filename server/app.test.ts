@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './app';
 import { SEEDED_EMPLOYEE_EMAIL } from './seed';
@@ -206,6 +208,44 @@ describe('CORS', () => {
     });
     expect(call.status).toBe(200);
     expect(call.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+  });
+});
+
+describe('compression', () => {
+  /** The raw bytes and headers, as a client that decodes nothing would get them. */
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      get(`${server.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+
+  it('sends a long answer compressed only to a client that takes it, the same JSON either way', async () => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    const path = '/api/api/Categories?PageNumber=1&PageSize=100';
+    const asked = { Authorization: `Bearer ${token}`, Origin: 'http://127.0.0.1:4173' };
+    const plain = await raw(path, { ...asked, 'Accept-Encoding': 'identity' });
+    const packed = await raw(path, { ...asked, 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(plain.body.length);
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+    expect(JSON.parse(gunzipSync(packed.body).toString('utf8'))).toEqual(
+      JSON.parse(plain.body.toString('utf8')),
+    );
+    // Caches must keep both forms apart, and the CORS answer apart per origin.
+    expect(packed.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  it.each([
+    ['a short refusal', '/api/api/NoSuchThing', /json/],
+    ['a picture', '/api/Images/ad-1.png', /image\/png/],
+  ])('leaves %s as it is', async (_, path, type) => {
+    const answer = await raw(path, { 'Accept-Encoding': 'gzip' });
+    expect(answer.headers['content-type']).toMatch(type);
+    expect(answer.headers['content-encoding']).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { Faults, TOUR_HEADER } from './faults';
 import { registerGateway } from './gateway';
 import { registerGis } from './gis';
@@ -61,15 +62,29 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+/** Below this a compressed answer saves less than its own headers cost. */
+const COMPRESS_FROM_BYTES = 1024;
+
 function send(res: ServerResponse, reply: Reply): void {
-  const body = reply.body ?? '';
-  const headers: Record<string, string | number> = {
-    ...reply.headers,
-    'Content-Length': Buffer.byteLength(body),
-  };
+  let body = reply.body ?? '';
+  const headers: Record<string, string | number> = { ...reply.headers };
+  // Text answers go out compressed to clients that take it, as the real servers send them.
+  if (isText(reply.contentType) && Buffer.byteLength(body) >= COMPRESS_FROM_BYTES) {
+    const vary = res.getHeader('Vary');
+    headers.Vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+    if (/\bgzip\b/.test(res.req?.headers['accept-encoding'] ?? '')) {
+      body = gzipSync(body);
+      headers['Content-Encoding'] = 'gzip';
+    }
+  }
+  headers['Content-Length'] = Buffer.byteLength(body);
   if (reply.contentType) headers['Content-Type'] = reply.contentType;
   res.writeHead(reply.status, headers);
   res.end(body);
+}
+
+function isText(contentType: string | undefined): boolean {
+  return contentType !== undefined && /^(application\/json|text\/)/.test(contentType);
 }
 
 function faultReply(kind: '401' | 'nonjson' | '500'): Reply {
