@@ -91,9 +91,9 @@ function AdsPlaceholder() {
 }
 
 function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
-  // Started once the tab is on screen: the carousel measures its slides when it starts, which in
-  // the first frame would lay the whole new page out an extra time. Until then the stylesheet
-  // holds the first slide where the carousel centres it.
+  // Created once the tab is on screen: the carousel measures its slides as soon as it exists (even
+  // inactive), which before the first frame would lay the whole new page out an extra time. Until
+  // then the stylesheet holds the first slide where the carousel centres it.
   const [started, setStarted] = useState(false);
   useEffect(() => afterNextFrame(() => setStarted(true)), []);
   const [viewport, embla] = useEmblaCarousel({
@@ -101,7 +101,6 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
     align: 'center',
     containScroll: false,
     loop: false,
-    active: started,
   });
   const indicator = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
@@ -131,7 +130,7 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
       aria-label={trans('featured_ads')}
       data-testid="ads-carousel"
     >
-      <div className="ads__viewport" ref={viewport}>
+      <div className="ads__viewport" ref={started ? viewport : undefined}>
         <div className="ads__track">
           {ads.map((ad, index) => (
             // biome-ignore lint/a11y/useSemanticElements: the carousel pattern names each slide as a group
