@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** Longest wait for an idle moment once the frame is painted. */
 const IDLE_TIMEOUT_MS = 250;
 
@@ -28,4 +30,17 @@ export function afterNextFrame(task: () => void): () => void {
     cancelAnimationFrame(frame);
     cancelLater();
   };
+}
+
+/** True a frame after `on` turns true (see `afterNextFrame`); false as soon as it turns false. */
+export function useAfterFrame(on = true): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setSettled(false);
+      return;
+    }
+    return afterNextFrame(() => setSettled(true));
+  }, [on]);
+  return on && settled;
 }

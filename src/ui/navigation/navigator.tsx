@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { NavigatorState, RouteEntry } from '../../core/services/navigation_service';
-import { afterNextFrame } from '../../utils/frames';
+import { afterNextFrame, useAfterFrame } from '../../utils/frames';
 import { RouteContext } from './route_context';
 
 export type RouteBuilder = (entry: RouteEntry) => ReactNode;
@@ -83,19 +83,6 @@ function RoutePage({
       {children}
     </div>
   );
-}
-
-/** True a frame after `on` turns true; false as soon as it turns false. */
-function useAfterFrame(on: boolean): boolean {
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (!on) {
-      setSettled(false);
-      return;
-    }
-    return afterNextFrame(() => setSettled(true));
-  }, [on]);
-  return on && settled;
 }
 
 /** A route's screen is drawn once; routes opening above it do not draw the pages beneath again. */

@@ -1,7 +1,7 @@
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { platform } from '../../platform';
 import { trans, truncateWithEllipsis } from '../../utils/common';
-import { afterNextFrame } from '../../utils/frames';
+import { useAfterFrame } from '../../utils/frames';
 import { DrawContentLater, useViewModel } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { useRouteArgs, useWillPop } from '../navigation/route_context';
@@ -48,8 +48,7 @@ export function MainPageView() {
   }, []);
   // Every tab is created with the shell, so all their loads start together; the hidden ones are
   // drawn once the shown tab is on screen.
-  const [othersDrawn, setOthersDrawn] = useState(false);
-  useEffect(() => afterNextFrame(() => setOthersDrawn(true)), []);
+  const othersDrawn = useAfterFrame();
   // Made once: switching tabs then draws only the shell, not the four screens again.
   const screens = useMemo(
     () =>

@@ -5,7 +5,7 @@ import type { Category } from '../../../core/models/categories_response';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { isRTL, trans } from '../../../utils/common';
 import { imageUrl } from '../../../utils/constants';
-import { afterNextFrame } from '../../../utils/frames';
+import { useAfterFrame } from '../../../utils/frames';
 import { locator } from '../../../utils/locator';
 import { BaseView, useViewModel } from '../../base_view';
 import { Backdrop } from '../../widgets/backdrop';
@@ -94,8 +94,7 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
   // Created once the tab is on screen: the carousel measures its slides as soon as it exists (even
   // inactive), which before the first frame would lay the whole new page out an extra time. Until
   // then the stylesheet holds the first slide where the carousel centres it.
-  const [started, setStarted] = useState(false);
-  useEffect(() => afterNextFrame(() => setStarted(true)), []);
+  const started = useAfterFrame();
   const [viewport, embla] = useEmblaCarousel({
     direction: isRTL() ? 'rtl' : 'ltr',
     align: 'center',
