@@ -38,13 +38,13 @@ export class SentryCrashReports implements CrashReports {
         beforeBreadcrumb: () => null,
       };
       if (isNativePlatform()) {
-        const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-        capacitor.init(options, react.init);
-        this.sentry = capacitor as unknown as SentryLike;
+        const sdk = await import('./sentry_native');
+        sdk.init(options, sdk.initReact);
+        this.sentry = sdk as unknown as SentryLike;
       } else {
-        const react = await import('@sentry/react');
-        react.init(options);
-        this.sentry = react;
+        const sdk = await import('./sentry_web');
+        sdk.init(options);
+        this.sentry = sdk;
       }
     }
     run();
