@@ -1,3 +1,4 @@
+import { CapacitorHttp } from '@capacitor/core';
 import { isNativePlatform } from './native';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -64,7 +65,6 @@ export class FetchHttpClient implements HttpClient {
 /** Native HTTP on phones, so the app is not bound by the WebView's cross-origin rules. */
 export class CapacitorHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const { CapacitorHttp } = await import('@capacitor/core');
     let timer: ReturnType<typeof setTimeout> | undefined;
     const call = CapacitorHttp.request({
       method: request.method,
