@@ -7,10 +7,11 @@ import {
   prepareLaunch,
   requestCode,
   type SessionJson,
-  STANDIN,
+  sentCode,
   signedInWithArea,
   tables,
   test,
+  typeCode,
   uniqueEmail,
 } from './fixtures';
 
@@ -52,14 +53,9 @@ test.describe('links of the programme', () => {
 
     await fillSignIn(page, email, await captcha);
     await requestCode(page);
-    const { code } = (await (
-      await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`)
-    ).json()) as { code: string };
+    const code = await sentCode(request, email);
     await page.getByTestId('otp_1').tap();
-    for (const [i, digit] of [...code].entries()) {
-      await expect(page.getByTestId(`otp_${i + 1}`)).toBeFocused();
-      await page.keyboard.type(digit);
-    }
+    await typeCode(page, code);
 
     await expect(route(page, 'partner').getByTestId('partner-name')).toHaveText(
       (lang === 'ar' ? partner.nameAr : partner.nameEn) ?? '',

@@ -64,9 +64,7 @@ export async function apiSignIn(request: APIRequestContext, email: string): Prom
   const query = `email=${encodeURIComponent(email)}&captchaCipher=${encodeURIComponent(captcha.captchaCipher)}&captchaData=${encodeURIComponent(text)}`;
   const sent = await request.post(`${STANDIN}/api/api/Auth/SendOTPCodeMobile?${query}`);
   expect(sent.status()).toBe(200);
-  const { code } = await (
-    await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`)
-  ).json();
+  const code = await sentCode(request, email);
   const login = await request.post(`${STANDIN}/api/api/Auth/Login`, { data: { email, code } });
   expect(login.status()).toBe(200);
   return (await login.json()) as SessionJson;
@@ -104,6 +102,22 @@ export async function fillSignIn(page: Page, email: string, captcha: string): Pr
 export async function requestCode(page: Page): Promise<void> {
   await page.getByTestId('login_enter').click();
   await expect(page.getByTestId('login_code')).toBeVisible();
+}
+
+/** The one-time code the stand-in last sent to the e-mail. */
+export async function sentCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** Types the code digit by digit; the focus must move on to the next box after each. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await expect(page.getByTestId('otp_1')).toBeFocused();
+  for (const [i, digit] of [...code].entries()) {
+    await page.keyboard.type(digit);
+    if (i < code.length - 1) await expect(page.getByTestId(`otp_${i + 2}`)).toBeFocused();
+  }
 }
 
 /** A fresh e-mail per test keeps the stand-in's per-employee state apart between parallel tests. */

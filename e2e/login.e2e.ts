@@ -1,20 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
+  fillSignIn,
   type Lang,
   nextCaptcha,
   prepareLaunch,
-  STANDIN,
+  requestCode,
+  sentCode,
   tables,
   test,
+  typeCode,
   uniqueEmail,
 } from './fixtures';
-
-async function otpFor(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${STANDIN}/__test/otp?email=${encodeURIComponent(email)}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { code: string }).code;
-}
 
 /** A different text of the same length, so the stand-in is sure to refuse it. */
 function wrong(text: string, alphabet: string): string {
@@ -42,20 +39,10 @@ async function captchaSource(page: Page, lang: Lang): Promise<string | null> {
 }
 
 /** From the e-mail screen to the code screen with a right captcha. */
-async function requestCode(page: Page, request: APIRequestContext, lang: Lang, email: string) {
+async function reachCodeScreen(page: Page, request: APIRequestContext, lang: Lang, email: string) {
   const captcha = await openEmailScreen(page, request, lang);
-  await emailField(page).fill(email);
-  await captchaField(page).fill(captcha);
-  await page.getByTestId('login_enter').click();
-  await expect(page.getByTestId('login_code')).toBeVisible();
-}
-
-async function typeCode(page: Page, code: string) {
-  await expect(box(page, 1)).toBeFocused();
-  for (const [i, digit] of [...code].entries()) {
-    await page.keyboard.type(digit);
-    if (i < code.length - 1) await expect(box(page, i + 2)).toBeFocused();
-  }
+  await fillSignIn(page, email, captcha);
+  await requestCode(page);
 }
 
 test('signs in with captcha and code typed box by box, and lands on the tab shell', async ({
@@ -69,8 +56,7 @@ test('signs in with captcha and code typed box by box, and lands on the tab shel
   await expect(page.getByTestId('login_email')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
   const picture = page.getByAltText(tables[lang].captcha, { exact: true });
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await emailField(page).fill(email);
-  await captchaField(page).fill(captcha);
+  await fillSignIn(page, email, captcha);
   await page.getByTestId('login_email').tap({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('login_email').getByTestId('login_header')).toBeVisible();
   await shot('login_email');
@@ -90,7 +76,7 @@ test('signs in with captcha and code typed box by box, and lands on the tab shel
   await shot('login_code');
 
   await box(page, 1).tap();
-  await typeCode(page, await otpFor(request, email));
+  await typeCode(page, await sentCode(request, email));
   await expect(page.locator('[data-route="home"]')).toBeVisible();
   const stored = await page.evaluate(() => ({
     session: localStorage.getItem('login_response'),
@@ -135,8 +121,8 @@ test('a wrong code shows "code_error" and stays on the code screen with the digi
   shot,
 }) => {
   const email = uniqueEmail('code', lang);
-  await requestCode(page, request, lang, email);
-  const code = await otpFor(request, email);
+  await reachCodeScreen(page, request, lang, email);
+  const code = await sentCode(request, email);
   const bad = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
   await typeCode(page, bad);
   await expect(toast(page)).toHaveText(tables[lang].code_error);
@@ -152,8 +138,8 @@ test('a wrong code shows "code_error" and stays on the code screen with the digi
 
 test('a code pasted in Arabic-Indic digits fills all boxes and signs in', async ({ page, request, lang }) => {
   const email = uniqueEmail('paste', lang);
-  await requestCode(page, request, lang, email);
-  const code = await otpFor(request, email);
+  await reachCodeScreen(page, request, lang, email);
+  const code = await sentCode(request, email);
   const indic = [...code].map((d) => String.fromCharCode(0x0660 + Number(d))).join('');
   await box(page, 3).focus();
   await page.evaluate((text) => {
@@ -179,8 +165,7 @@ test('with the server unreachable nothing typed is lost', async ({ page, request
   expect(await captchaSource(page, lang)).toBe(before);
   await page.unroute('**/Auth/GetCaptcha');
 
-  await emailField(page).fill(email);
-  await captchaField(page).fill(captcha);
+  await fillSignIn(page, email, captcha);
   await page.route('**/Auth/SendOTPCodeMobile**', (route) => route.abort('connectionreset'));
   await expect(toast(page)).toHaveCount(0);
   await page.getByTestId('login_enter').click();
@@ -193,7 +178,7 @@ test('with the server unreachable nothing typed is lost', async ({ page, request
   // the captcha was never seen by the server, so the same answer still works
   await page.getByTestId('login_enter').click();
   await expect(page.getByTestId('login_code')).toBeVisible();
-  const code = await otpFor(request, email);
+  const code = await sentCode(request, email);
   await page.route('**/Auth/Login', (route) => route.abort('connectionreset'));
   await expect(toast(page)).toHaveCount(0);
   await typeCode(page, code);
@@ -214,7 +199,7 @@ test('leaving the code screen by its back control or the link gives a new captch
   lang,
 }) => {
   const email = uniqueEmail('back', lang);
-  await requestCode(page, request, lang, email);
+  await reachCodeScreen(page, request, lang, email);
   const viewport = page.viewportSize()!;
   const back = (await page.getByTestId('code_back').boundingBox())!;
   expect(back.x + back.width).toBeGreaterThan(viewport.width - 32);
