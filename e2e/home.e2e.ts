@@ -60,8 +60,13 @@ test.describe('home tab', () => {
     await shot('home');
     expect(await axeViolations(page, '[data-testid="home_tab"]')).toEqual([]);
 
-    // the pages move by hand only, and towards the reading direction
+    // beyond the page at the edge, the pictures wait for a finger on the carousel
     const carousel = page.getByTestId('ads-carousel');
+    const slides = await carousel.getByRole('group').count();
+    expect(slides).toBeGreaterThan(2);
+    await expect(carousel.locator('img')).toHaveCount(2);
+
+    // the pages move by hand only, and towards the reading direction
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 3;
     const [from, to] = lang === 'ar' ? [0.2, 0.8] : [0.8, 0.2];
@@ -70,6 +75,7 @@ test.describe('home tab', () => {
     await page.mouse.move(box.x + box.width * to, y, { steps: 10 });
     await page.mouse.up();
     await expect(carousel.locator('[aria-current="true"]')).toHaveAttribute('aria-label', /^2 \//);
+    await expect(carousel.locator('img')).toHaveCount(slides);
     await page.waitForTimeout(700);
     await shot('home_carousel_page_2');
   });

@@ -64,7 +64,7 @@ describe('HomeScreen', () => {
       'Ad a',
       'Ad c',
     ]);
-    // the first picture is fetched alone; the others once it is in
+    // the first picture is fetched alone, the second once it is in
     const fetched = () => pictures().filter((img) => img.hasAttribute('src')).length;
     expect(fetched()).toBe(1);
     fireEvent.load(pictures()[0]);
@@ -77,6 +77,21 @@ describe('HomeScreen', () => {
       ]),
     );
     expect(document.querySelector('.home-header--with-ads')).not.toBeNull();
+  });
+
+  it('fetches the pictures beyond the second only once a finger touches the carousel', async () => {
+    const ids = ['a', 'b', 'c', 'd'];
+    mount({ ads: { data: ids.map((id) => ad(id, true)) }, categories: { data: [] } });
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(4));
+    const sources = () =>
+      screen
+        .getAllByRole('img', { name: /^Ad / })
+        .map((img) => img.getAttribute('src'))
+        .filter((src) => src !== null);
+    fireEvent.error(screen.getByRole('img', { name: 'Ad a' }));
+    expect(sources()).toHaveLength(2);
+    fireEvent.pointerDown(screen.getByRole('img', { name: 'Ad b' }));
+    expect(sources().map((src) => src.split('/').pop())).toEqual(ids.map((id) => `${id}.png`));
   });
 
   it('without an active advertisement or a category: the low header, no carousel and "no offers"', async () => {

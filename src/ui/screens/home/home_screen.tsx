@@ -103,10 +103,12 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
   });
   const indicator = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
-  // The first picture loads alone, ahead of everything else; the others once it is in, or at the
-  // first swipe. Four pictures at once would each take a quarter of a slow line.
-  const [othersWanted, setOthersWanted] = useState(false);
-  const wantOthers = useCallback(() => setOthersWanted(true), []);
+  // The first picture loads alone, ahead of everything else: four at once would each take a quarter
+  // of a slow line. Once it is in, the next one, which shows at the edge; the rest only when a finger
+  // touches the carousel, so a launch without a swipe does not fetch pictures nobody sees.
+  const [reach, setReach] = useState(0);
+  const wantNext = useCallback(() => setReach((r) => Math.max(r, 1)), []);
+  const wantAll = useCallback(() => setReach(Number.POSITIVE_INFINITY), []);
 
   useEffect(() => {
     if (!embla) return;
@@ -116,11 +118,11 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
       setSelected(embla.selectedScrollSnap());
     };
     follow();
-    embla.on('scroll', follow).on('reInit', follow).on('select', follow).on('pointerDown', wantOthers);
+    embla.on('scroll', follow).on('reInit', follow).on('select', follow);
     return () => {
-      embla.off('scroll', follow).off('reInit', follow).off('select', follow).off('pointerDown', wantOthers);
+      embla.off('scroll', follow).off('reInit', follow).off('select', follow);
     };
-  }, [embla, wantOthers]);
+  }, [embla]);
 
   return (
     <section
@@ -129,7 +131,7 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
       aria-label={trans('featured_ads')}
       data-testid="ads-carousel"
     >
-      <div className="ads__viewport" ref={started ? viewport : undefined}>
+      <div className="ads__viewport" ref={started ? viewport : undefined} onPointerDown={wantAll}>
         <div className="ads__track">
           {ads.map((ad, index) => (
             // biome-ignore lint/a11y/useSemanticElements: the carousel pattern names each slide as a group
@@ -141,7 +143,7 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
               aria-label={`${index + 1} / ${ads.length}`}
               aria-current={index === selected ? 'true' : undefined}
             >
-              {index === 0 || othersWanted ? (
+              {index <= reach ? (
                 <img
                   className="ads__picture"
                   src={imageUrl(ad.imgUrl)}
@@ -149,8 +151,8 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
                   draggable={false}
                   decoding="async"
                   fetchPriority={index === 0 ? 'high' : 'low'}
-                  onLoad={index === 0 ? wantOthers : undefined}
-                  onError={index === 0 ? wantOthers : undefined}
+                  onLoad={index === 0 ? wantNext : undefined}
+                  onError={index === 0 ? wantNext : undefined}
                 />
               ) : (
                 <div className="ads__picture" role="img" aria-label={model.adTitle(ad)} />
