@@ -101,8 +101,7 @@ test('a wrong captcha shows the message, clears the captcha field, loads a new c
   const email = uniqueEmail('captcha', lang);
   const captcha = await openEmailScreen(page, request, lang);
   const before = await captchaSource(page, lang);
-  await emailField(page).fill(email);
-  await captchaField(page).fill(wrong(captcha, 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'));
+  await fillSignIn(page, email, wrong(captcha, 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'));
   const fresh = nextCaptcha(page, request);
   await page.getByTestId('login_enter').click();
   await expect(toast(page)).toHaveText(tables[lang].incorrect_captcha);
