@@ -3,6 +3,9 @@ import { trans } from '../../utils/common';
 import { locator } from '../../utils/locator';
 import { Backdrop } from './backdrop';
 
+/** The picture behind the header of every screen after the splash; `index.html` preloads it. */
+export const HEADER_PICTURE = 'assets/images/app_bar.png';
+
 export interface HeaderProps {
   title: string;
   back?: boolean;
@@ -26,7 +29,7 @@ export function Header({
 }: HeaderProps) {
   return (
     <header className="app-header" style={{ height: `${height / 16}rem`, paddingTop: `${padding / 16}rem` }}>
-      <Backdrop src="assets/images/app_bar.png" />
+      <Backdrop src={HEADER_PICTURE} />
       {icon && (
         <button type="button" className="app-header__icon" onClick={onPress} aria-label={iconLabel ?? icon}>
           <img src={`assets/images/${icon}_icon.svg`} alt="" width={28} height={28} />

@@ -9,6 +9,7 @@ import { useAfterFrame } from '../../../utils/frames';
 import { locator } from '../../../utils/locator';
 import { BaseView, useViewModel } from '../../base_view';
 import { Backdrop } from '../../widgets/backdrop';
+import { HEADER_PICTURE } from '../../widgets/header';
 import { NoData } from '../../widgets/no_data';
 import { Skeleton } from '../../widgets/skeleton';
 import { OffersViewModel } from '../offers/offers_viewmodel';
@@ -229,7 +230,7 @@ export function HomeScreen() {
         return (
           <div className="home__scroll">
             <header className={hasAds ? 'home-header home-header--with-ads' : 'home-header'}>
-              <Backdrop src="assets/images/app_bar.png" />
+              <Backdrop src={HEADER_PICTURE} />
               <div className="home-header__row">
                 <img
                   className="home-header__logo"
