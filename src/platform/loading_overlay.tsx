@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Observable } from './store';
+import { translation } from './translation';
 
 export interface OverlayStyle {
   indicator: 'doubleBounce';
@@ -47,6 +48,8 @@ export const loadingOverlay = new LoadingOverlay();
 
 export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: LoadingOverlay }) {
   const visible = useSyncExternalStore(overlay.visible.subscribe, overlay.visible.get);
+  // a switch while it shows must rename it too
+  useSyncExternalStore(translation.subscribe, () => translation.language);
   if (!visible) return null;
   const { style } = overlay;
   return (
@@ -55,7 +58,7 @@ export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: Loa
       data-testid="loading-overlay"
       role="progressbar"
       aria-busy="true"
-      aria-label="…"
+      aria-label={translation.t('loading')}
       style={{
         background: style.maskColor,
         pointerEvents: style.userInteractions ? 'none' : 'auto',
