@@ -6,16 +6,20 @@ import { Backdrop } from './backdrop';
 /** The picture behind the header of every screen after the splash; `index.html` preloads it. */
 export const HEADER_PICTURE = 'assets/images/app_bar.png';
 
-export interface HeaderProps {
-  title: string;
-  back?: boolean;
-  height?: number;
-  /** Name of the picture "assets/images/<icon>_icon.svg" shown at the end of the header. */
-  icon?: string;
-  iconLabel?: string;
-  onPress?: () => void;
-  padding?: number;
-}
+/** The action icon at the end of the header; a picture alone, so its name is required. */
+type HeaderAction =
+  | {
+      /** Name of the picture "assets/images/<icon>_icon.svg". */
+      icon: string;
+      /** What the icon does, in the current language. */
+      iconLabel: string;
+      onPress: () => void;
+    }
+  | { icon?: undefined; iconLabel?: undefined; onPress?: undefined };
+
+export type HeaderOptions = { back?: boolean; height?: number; padding?: number } & HeaderAction;
+
+export type HeaderProps = { title: string } & HeaderOptions;
 
 /** The common screen header: the app bar picture with a centred title, a back button and an action icon. */
 export function Header({
@@ -31,7 +35,7 @@ export function Header({
     <header className="app-header" style={{ height: `${height / 16}rem`, paddingTop: `${padding / 16}rem` }}>
       <Backdrop src={HEADER_PICTURE} />
       {icon && (
-        <button type="button" className="app-header__icon" onClick={onPress} aria-label={iconLabel ?? icon}>
+        <button type="button" className="app-header__icon" onClick={onPress} aria-label={iconLabel}>
           <img src={`assets/images/${icon}_icon.svg`} alt="" width={28} height={28} />
         </button>
       )}
@@ -42,8 +46,8 @@ export function Header({
 }
 
 /** The same call as a function, as screens compose it. */
-export function header(title: string, options: Omit<HeaderProps, 'title'> = {}) {
-  return <Header title={title} {...options} />;
+export function header(title: string, options: HeaderOptions = {}) {
+  return <Header {...options} title={title} />;
 }
 
 /** The round back button; it pops the current route. */
