@@ -67,27 +67,47 @@ async function nodeHandle(
   return `${node.nodeName.toLowerCase()}${id ? `[${id}]` : ''}`;
 }
 
+type Lang = keyof typeof tables;
+
 /**
- * Controls without an accessible name, as the browser itself computes it (axe leaves out some roles,
- * options and tabs among them). Hidden and inert parts of the page are out of the tree already.
+ * Why a control's name would not be read out in the page's language: a bare table key, or the other
+ * table's text for a key whose two texts differ. Null when the name is fine.
  */
-async function unnamedControls(page: Page): Promise<string[]> {
+function foreignName(name: string, lang: Lang): string | null {
+  const own = tables[lang];
+  const other = tables[lang === 'ar' ? 'en' : 'ar'];
+  if (Object.hasOwn(own, name) && own[name] !== name) return 'a translation key';
+  for (const [key, text] of Object.entries(other)) {
+    if (text === name && own[key] !== text) return `the other language's "${key}"`;
+  }
+  return null;
+}
+
+/**
+ * Controls without an accessible name in the page's language, as the browser itself computes it (axe
+ * leaves out some roles, options and tabs among them). Hidden and inert parts of the page are out of the
+ * tree already.
+ */
+async function misnamedControls(page: Page): Promise<string[]> {
+  const lang = (await page.locator('html').getAttribute('lang')) as Lang;
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    const unnamed = nodes.filter(
-      (node) =>
-        !node.ignored &&
-        CONTROL_ROLES.has(node.role?.value ?? '') &&
-        (node.name?.value ?? '').trim() === '' &&
-        node.backendDOMNodeId !== undefined,
-    );
-    return Promise.all(
-      unnamed.map(
-        async (node) =>
-          `no accessible name: ${node.role?.value} ${await nodeHandle(cdp, node.backendDOMNodeId!)}`,
-      ),
-    );
+    const problems: string[] = [];
+    for (const node of nodes) {
+      const role = node.role?.value ?? '';
+      if (node.ignored || !CONTROL_ROLES.has(role) || node.backendDOMNodeId === undefined) continue;
+      const name = (node.name?.value ?? '').trim();
+      const wrong = name === '' ? null : foreignName(name, lang);
+      if (name !== '' && wrong === null) continue;
+      const handle = await nodeHandle(cdp, node.backendDOMNodeId);
+      problems.push(
+        name === ''
+          ? `no accessible name: ${role} ${handle}`
+          : `name "${name}" of ${role} ${handle} is ${wrong}, not ${lang} text`,
+      );
+    }
+    return problems;
   } finally {
     await cdp.detach();
   }
@@ -231,7 +251,7 @@ async function problemsOf(page: Page, shot: Shot, screen: string): Promise<strin
   await shot(`a11y_${screen}`);
   return [
     ...(await axeProblems(page, test.info(), screen)),
-    ...(await unnamedControls(page)),
+    ...(await misnamedControls(page)),
     ...(await smallTargets(page)),
     ...(await invisibleFocus(page)),
   ];
