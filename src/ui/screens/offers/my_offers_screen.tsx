@@ -44,10 +44,11 @@ function HistoryList({ model }: { model: OffersViewModel }) {
   const { myOffers, isLoadingMyOffers } = model;
   const firstLoad = isLoadingMyOffers && myOffers.length === 0;
 
-  // A page that does not fill the screen cannot be scrolled: ask for the next one straight away.
+  // A page that does not fill the screen cannot be scrolled: ask for the next one straight away, but
+  // not after a failed one, which would ask again and again with nobody scrolling.
   useEffect(() => {
     const scroller = scrollRef.current;
-    if (!scroller || isLoadingMyOffers || myOffers.length === 0) return;
+    if (!scroller || isLoadingMyOffers || myOffers.length === 0 || model.lastHistoryPageFailed) return;
     if (scroller.scrollHeight <= scroller.clientHeight) void model.loadMoreMyOffers();
   }, [model, myOffers.length, isLoadingMyOffers]);
 

@@ -83,6 +83,11 @@ export class OffersViewModel extends BaseViewModel {
     return this.pendingHistoryLoads > 0;
   }
 
+  /** True when the last history page could not be had; only a scroll to the end asks for it again. */
+  get lastHistoryPageFailed(): boolean {
+    return this.historyFailed;
+  }
+
   private async tracked<T>(run: () => Promise<T>): Promise<T> {
     this.pendingLoads += 1;
     // The placeholders follow the flag, so its rise is news to the screens too.
