@@ -122,6 +122,13 @@ test.describe('map of nearby branches', () => {
     await page.getByTestId('map-offer-open-partner').click();
     await expect(page.getByTestId('partner')).toBeVisible();
     await expect(page.getByTestId('partner')).toContainText(partnerName);
+    // the partner lies over the sheet it was opened from, which comes back with the map
+    await expect(sheet).toBeHidden();
+    await page.waitForTimeout(300);
+    await shot('map_partner_from_sheet');
+    await page.getByTestId('partner').getByTestId('back-button').click();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('map-offer-partner')).toHaveText(partnerName);
   });
 
   test('a tap on a branch whose partner has no current offer opens nothing', async ({

@@ -33,4 +33,20 @@ describe('the stack on screen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(page('partner').hasAttribute('inert')).toBe(false);
   });
+
+  it('lays a page opened from a sheet over that sheet, and shows the sheet again when the page closes', async () => {
+    const { navigator, page } = mount();
+    act(() => void navigator.showSheet(() => <p>branch</p>, { dismissible: true, draggable: false }));
+    const layer = screen.getByRole('dialog').closest('.sheet-layer') as HTMLElement;
+    await act(async () => void navigator.push('partner'));
+    expect(layer.classList.contains('sheet-layer--covered')).toBe(true);
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(page('partner').classList.contains('route--covered')).toBe(false);
+    expect(page('partner').hasAttribute('inert')).toBe(false);
+
+    act(() => navigator.maybePop());
+    expect(layer.classList.contains('sheet-layer--covered')).toBe(false);
+    expect(layer.hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('branch')).toBeTruthy();
+  });
 });

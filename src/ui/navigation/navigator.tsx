@@ -15,8 +15,8 @@ import { RouteContext } from './route_context';
 export type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
 /**
- * Renders the stack: every page stays mounted (so covered pages keep their state and scroll),
- * only the topmost page is shown, and sheets lie over it.
+ * Renders the stack: every page and sheet stays mounted (so covered ones keep their state and scroll),
+ * only the topmost page is shown, and the sheets opened after it lie over it.
  */
 export function Navigator({
   navigator,
@@ -31,15 +31,22 @@ export function Navigator({
   useEffect(() => {
     if (navigator.entries.length === 0) void navigator.push(initialRoute);
   }, [navigator, initialRoute]);
-  const topPage = entries.findLast((e) => e.kind === 'page');
+  const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
+  const topPage = entries[topPageIndex];
   const top = entries[entries.length - 1];
   return (
     <div className="navigator">
-      {entries.map((entry) => {
+      {entries.map((entry, index) => {
         if (entry.kind === 'sheet') {
           return (
             <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
-              <BottomSheet entry={entry} navigator={navigator} isTop={entry === top} />
+              <BottomSheet
+                entry={entry}
+                navigator={navigator}
+                isTop={entry === top}
+                // a page opened from the sheet lies over it until it is closed again
+                covered={index < topPageIndex}
+              />
             </RouteScopeProvider>
           );
         }
@@ -114,10 +121,12 @@ function BottomSheet({
   entry,
   navigator,
   isTop,
+  covered,
 }: {
   entry: RouteEntry;
   navigator: NavigatorState;
   isTop: boolean;
+  covered: boolean;
 }) {
   const sheet = entry.sheet!;
   const panel = useRef<HTMLDivElement>(null);
@@ -151,7 +160,11 @@ function BottomSheet({
   };
 
   return (
-    <div className="sheet-layer" inert={isTop ? undefined : true}>
+    <div
+      className={covered ? 'sheet-layer sheet-layer--covered' : 'sheet-layer'}
+      inert={isTop ? undefined : true}
+      aria-hidden={covered ? true : undefined}
+    >
       <div
         className="sheet-barrier"
         data-testid="sheet-barrier"
