@@ -105,14 +105,24 @@ describe('contact-us screen', () => {
     expect(screen.getByTestId('amanat-wheel')).toBeTruthy();
   });
 
-  it('send with empty fields shows both errors and the "enter_all_fields" toast, and sends nothing', async () => {
-    const { services, user } = await mount();
-    await user.click(screen.getByTestId('contact-send'));
-    expect(screen.getByText(en.id_error)).toBeTruthy();
-    expect(screen.getByText(en.phone_error)).toBeTruthy();
-    await waitFor(() => expect(toastQueue.pending()).toEqual([en.enter_all_fields]));
-    expect(services.submitIncident).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no field', null],
+    ['the empty phone field', en.phone_number],
+    ['the empty ID field', en.id_number],
+  ])(
+    'send with empty fields, %s in focus, shows both errors and the "enter_all_fields" toast, and sends nothing',
+    async (_, focused) => {
+      const { services, user } = await mount();
+      if (focused) await user.click(field(focused));
+      await user.click(screen.getByTestId('contact-send'));
+      await waitFor(() => expect(toastQueue.pending()).toEqual([en.enter_all_fields]));
+      // the check of the field left by the tap must not take back the error the send showed
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.getByText(en.id_error)).toBeTruthy();
+      expect(screen.getByText(en.phone_error)).toBeTruthy();
+      expect(services.submitIncident).not.toHaveBeenCalled();
+    },
+  );
 
   it('the municipality wheel opens on the earlier choice, and "done" without turning keeps it', async () => {
     const { model, navigator, user } = await mount();

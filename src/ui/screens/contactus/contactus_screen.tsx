@@ -396,7 +396,8 @@ export function ContactUsScreen() {
                 testId="contact-send"
                 onPressed={() => {
                   releaseFocus();
-                  void model.submitIncident(model.employeeName);
+                  // after the check of the field this tap left, which would hide the error of an empty one
+                  afterTap(() => void model.submitIncident(model.employeeName));
                 }}
               />
             </section>
