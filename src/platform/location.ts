@@ -60,19 +60,28 @@ export class BrowserLocationService implements LocationService {
 export class NativeLocationService implements LocationService {
   private readonly plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
 
+  /**
+   * With the location service off the plugin tells no permission state at all. The detection then has
+   * to go on to the service check, which opens the settings, and to the position request, which asks
+   * for the permission itself: so "granted", as nothing is left to ask here.
+   */
   async checkPermission(): Promise<LocationPermission> {
     try {
       const status = await (await this.plugin).checkPermissions();
       return toPermission(status.location);
-    } catch {
-      // The plugin throws when the location service itself is off.
-      return 'denied';
+    } catch (error) {
+      return isServiceOff(error) ? 'granted' : 'denied';
     }
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    const status = await (await this.plugin).requestPermissions({ permissions: ['location'] });
-    return toPermission(status.location);
+    try {
+      const status = await (await this.plugin).requestPermissions({ permissions: ['location'] });
+      return toPermission(status.location);
+    } catch (error) {
+      if (isServiceOff(error)) return 'granted';
+      throw error;
+    }
   }
 
   async isServiceEnabled(): Promise<boolean> {
@@ -100,6 +109,15 @@ export class NativeLocationService implements LocationService {
     });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   }
+}
+
+/** The plugin's refusal of a permission call while the location service is switched off. */
+function isServiceOff(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 'OS-PLUG-GLOC-0007' ||
+    (typeof message === 'string' && message.includes('services are not enabled'))
+  );
 }
 
 function toPermission(state: string): LocationPermission {
