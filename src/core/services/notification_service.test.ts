@@ -96,15 +96,24 @@ describe('notifications', () => {
   });
 
   it.each<[string, Record<string, string> | null, string[]]>([
-    ['with a PartnerId opens that partner', { PartnerId: 'p1' }, ['splash', 'partner']],
-    ['without a PartnerId does nothing', { other: 'x' }, ['splash']],
-    ['without data does nothing', null, ['splash']],
+    ['with a PartnerId opens that partner', { PartnerId: 'p1' }, ['home', 'partner']],
+    ['without a PartnerId does nothing', { other: 'x' }, ['home']],
+    ['without data does nothing', null, ['home']],
   ])('a tapped message %s', async (_, data, routes) => {
     const push = new FakePush();
     const { notifications, navigator } = service(push);
     await notifications.configure();
+    void navigator.replace('home');
     push.opened!({ notification: { title: 'T' }, data });
     expect(routeNames(navigator)).toEqual(routes);
     if (data?.PartnerId) expect(navigator.current?.args).toEqual({ partnerId: 'p1' });
+  });
+
+  it('a tap that started the app, heard while the splash shows, opens nothing', async () => {
+    const push = new FakePush();
+    const { notifications, navigator } = service(push);
+    await notifications.configure();
+    push.opened!({ notification: { title: 'T' }, data: { PartnerId: 'p1' } });
+    expect(routeNames(navigator)).toEqual(['splash']);
   });
 });

@@ -66,9 +66,14 @@ export class NotificationsServices {
     });
   }
 
-  /** A tapped notification that names a partner opens it over the current screen. */
+  /**
+   * A tapped notification that names a partner opens it over the current screen. A tap that started
+   * the app reaches here while the splash still shows (the phone holds it for the first listener): that
+   * start goes on normally, as the splash has not restored the session yet.
+   */
   openMessage(message: PushMessage): void {
     debugLog('A new onMessageOpenedApp event was published!', message.data);
+    if (this.navigation().navigatorKey.currentPage?.name === Routes.splash) return;
     const partnerId = message.data?.PartnerId;
     if (partnerId) void this.navigation().navigateTo(Routes.partner, { arguments: { partnerId } });
   }
