@@ -4,11 +4,16 @@ import type { LocalNotification, NotificationChannel, PushMessage, PushService }
 
 type Listener = (message: PushMessage) => void;
 
+/**
+ * Without Android details: on a phone the plugin itself shows a message that arrives in the foreground
+ * (the "alert" of `presentationOptions`, on Android as on iOS), so a local notification on top of it
+ * would show every message twice.
+ */
 function toMessage(n: PushNotificationSchema): PushMessage {
   const data = n.data && typeof n.data === 'object' ? (n.data as Record<string, string>) : null;
   const hasNotification = Boolean(n.title || n.body);
   return {
-    notification: hasNotification ? { title: n.title, body: n.body, android: {} } : null,
+    notification: hasNotification ? { title: n.title, body: n.body } : null,
     data,
   };
 }
