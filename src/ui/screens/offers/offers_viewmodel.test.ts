@@ -506,23 +506,37 @@ describe('working offline', () => {
       expect(getCategories).toHaveBeenCalledTimes(2);
     });
 
-    it('a category chosen from the kept copy stays chosen when the fresh list arrives', async () => {
-      const categories = deferred<Answer>();
-      const { model } = offline(
-        {
-          getCategories: () => categories.promise,
-          getOffers: async (_p, filter) => envelope([partner(`p-${filter?.categoryId}`)]),
-        },
-        { [CacheKeys.categories]: keptCategories },
-      );
-      const loading = model.getCategories();
-      await vi.waitFor(() => expect(model.categories).toHaveLength(2));
-      await model.setChosenCategory(model.categories[1]);
-      categories.resolve(envelope([category('c'), category('e')]));
-      await loading;
-      expect(model.chosenCategory).toBe(model.categories[1]);
-      expect([model.chosenCategory?.id, model.partners.map((p) => p.id)]).toEqual(['e', ['p-e']]);
-    });
+    it.each([
+      ['another category', 'e', ''],
+      ['a chip of the first one', 'c', 'c2'],
+    ])(
+      '%s chosen from the kept copy stays chosen when the fresh list arrives',
+      async (_, categoryId, chipId) => {
+        const categories = deferred<Answer>();
+        const getOffers = vi.fn(async (_p: number, filter: OffersFilter = {}) =>
+          envelope([partner(`p-${filter.subCategoryId ?? filter.categoryId}`)]),
+        );
+        const { model } = offline(
+          { getCategories: () => categories.promise, getOffers },
+          {
+            [CacheKeys.categories]: keptCategories,
+          },
+        );
+        const loading = model.getCategories();
+        await vi.waitFor(() => expect(model.categories).toHaveLength(2));
+        if (categoryId !== 'c') await model.setChosenCategory(model.categories[1]);
+        const chip = model.subCategories.find((s) => s.id === chipId);
+        if (chipId) await model.setChosenSubCategory(chip!);
+        const shown = model.partners.map((p) => p.id);
+        const asked = getOffers.mock.calls.length;
+        categories.resolve(envelope([category('c'), category('e')]));
+        await loading;
+        expect(model.chosenCategory).toBe(model.categories.find((c) => c.id === categoryId));
+        expect(model.chosenSubCategory?.id ?? '').toBe(chipId);
+        expect(model.partners.map((p) => p.id)).toEqual(shown);
+        expect(getOffers).toHaveBeenCalledTimes(asked);
+      },
+    );
 
     it('a damaged kept copy is ignored: the tab waits for the server as on a first start', async () => {
       const store = new MemoryStore({ [CacheKeys.categories]: '{"version":1,"data":[{"id":' });

@@ -140,8 +140,10 @@ export class OffersViewModel extends BaseViewModel {
   private async applyCategories(categories: Category[]): Promise<void> {
     const kept = this.keptChoice;
     this.keptChoice = null;
-    if (kept !== null && this.chosenCategory !== kept && this.chosenCategory !== null) {
-      // chosen from the device's copy while this answer was on its way: the choice stays
+    // the kept copy comes up on its first category's "all" chip
+    const moved = this.chosenCategory !== kept || this.chosenSubCategory !== this.subCategories[0];
+    if (kept !== null && this.chosenCategory !== null && moved) {
+      // chosen from the device's copy (a category or a chip) while this answer was on its way: it stays
       this.keepChoiceIn(categories, this.chosenCategory);
       return;
     }
