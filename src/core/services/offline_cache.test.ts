@@ -160,6 +160,22 @@ describe('what is stored', () => {
     expect(await cache.readCodes()).toEqual([]);
   });
 
+  it('an answer that lands after sign-out cleared the cache writes nothing of that employee', async () => {
+    const store = new MemoryStore({ ...SESSION });
+    let signedIn = true;
+    const cache = new OfflineCache(
+      () => store,
+      () => signedIn,
+    );
+    await cache.saveNews([]);
+    signedIn = false;
+    await cache.clear();
+    await cache.saveCategories([Category.fromJson({ id: 'c1' })]);
+    await cache.savePartners('c1', [partner]);
+    await cache.saveCode(SavedCode.obtained(offer(), 'SAF-1', partner, at(0)));
+    expect(store.values).toEqual(SESSION);
+  });
+
   it('a store that fails costs the offline copy, never the caller', async () => {
     const broken = {
       read: async () => Promise.reject(new Error('locked')),

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../platform/log';
+import { loginResponse } from '../../utils/common';
 import { isRTL } from '../../utils/language';
 import { Article } from '../models/articles_response';
 import { Category } from '../models/categories_response';
@@ -140,7 +141,14 @@ function cachedPartner(partner: Partner): JsonObject {
 export class OfflineCache {
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: () => KeyValueStore = () => platform().keyValueStore) {}
+  /**
+   * `signedIn`: nothing is written while nobody is signed in, so an answer that arrives after sign-out
+   * cleared the cache leaves nothing of that employee behind for the next one.
+   */
+  constructor(
+    private readonly store: () => KeyValueStore = () => platform().keyValueStore,
+    private readonly signedIn: () => boolean = () => true,
+  ) {}
 
   /** Codes obtained on this device, newest first. */
   readCodes(): Promise<SavedCode[]> {
@@ -247,6 +255,7 @@ export class OfflineCache {
   }
 
   private async write(key: string, data: unknown): Promise<void> {
+    if (!this.signedIn()) return;
     try {
       await this.store().write(
         key,
@@ -286,4 +295,4 @@ function readCodeList(data: unknown): SavedCode[] {
 }
 
 /** The app's one cache over the device's key-value store. */
-export const offlineCache = new OfflineCache();
+export const offlineCache = new OfflineCache(undefined, () => Boolean(loginResponse.token));

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Data } from '../../../core/models/partner_offers_reponse';
 import { Partner } from '../../../core/models/partners_response';
+import { LoginResponse } from '../../../core/models/user';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { offlineCache } from '../../../core/services/offline_cache';
 import { overridePlatform, platform } from '../../../platform';
@@ -10,6 +11,7 @@ import { FullBrightness, overrideFullBrightness } from '../../../platform/screen
 import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { setLoginResponse } from '../../../utils/common';
 import { locator } from '../../../utils/locator';
 import { GetOfferDialog } from './get_offer_dialog';
 
@@ -85,7 +87,12 @@ describe('coupon sheet', () => {
 describe('the code at the till and offline', () => {
   const shown = Partner.fromJson({ id: 'p1', nameEn: 'Saffron House', logoUrl: 'saf.png' });
   // a save still under way from an earlier sheet lands before this
-  beforeEach(() => offlineCache.clear());
+  beforeEach(async () => {
+    await offlineCache.clear();
+    // codes are handed out to a signed-in employee only
+    setLoginResponse(LoginResponse.fromJson({ token: 'token' }));
+  });
+  afterEach(() => setLoginResponse(new LoginResponse()));
 
   it('keeps the code handed out on the device, with the partner of the screen it came from', async () => {
     render(<GetOfferDialog offer={offer(2)} code="SAF-7QX2LM" partner={shown} />);
