@@ -57,6 +57,7 @@ export function ProfileScreen() {
 
             <section className="profile__settings" aria-labelledby="profile-settings-title">
               <h2 id="profile-settings-title" className="profile__heading">
+                {/* not "favourites": that names the favourite partners of the more tab, not these settings */}
                 {trans('preferences')}
               </h2>
               <div className="profile__setting profile__setting--stacked">
