@@ -186,6 +186,13 @@ test.describe('skeletons', () => {
         const screen = page.getByTestId(route);
         await expect(screen.getByTestId(`${route}-loading`)).toBeVisible();
         await expect(screen.getByRole('status')).toHaveText(/.+/);
+        // the loading veil over the list takes the colour of the scheme's surface
+        const veil = await page.getByTestId('loading-overlay').evaluate((el) =>
+          getComputedStyle(el)
+            .backgroundColor.match(/[\d.]+/g)!
+            .map(Number),
+        );
+        expect(veil[0] > 128, `veil ${veil.join(',')}`).toBe(scheme === 'light');
         await shot(`skeleton_${route}_${scheme}`);
         release();
         await expect(screen.getByTestId(`${route}-loading`)).toHaveCount(0);

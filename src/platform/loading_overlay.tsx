@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { Observable } from './store';
 import { translation } from './translation';
 
@@ -59,10 +59,12 @@ export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: Loa
       role="progressbar"
       aria-busy="true"
       aria-label={translation.t('loading')}
-      style={{
-        background: style.maskColor,
-        pointerEvents: style.userInteractions ? 'none' : 'auto',
-      }}
+      style={
+        {
+          '--overlay-mask': style.maskColor,
+          pointerEvents: style.userInteractions ? 'none' : 'auto',
+        } as CSSProperties
+      }
       onClick={style.dismissOnTap ? () => overlay.dismiss() : undefined}
       onKeyDown={undefined}
     >
