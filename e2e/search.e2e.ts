@@ -65,6 +65,12 @@ test.describe('search', () => {
     await expect(field).toBeFocused();
     await expect(screen.getByRole('radio', { name: tables[lang].partners })).toBeChecked();
     expect(asked).toEqual(['partners 1 ']);
+    // empty, the hint sits at the start of the page's direction; typed, the text takes its own
+    const direction = () => field.evaluate((el) => getComputedStyle(el).direction);
+    expect(await direction()).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    await field.fill(lang === 'ar' ? 'coffee' : 'قهوة');
+    expect(await direction()).toBe(lang === 'ar' ? 'ltr' : 'rtl');
+    await field.fill('');
 
     const { keyword, partner, article } = dental[lang];
     await field.fill(keyword);

@@ -72,7 +72,8 @@ function KeywordBox({ model }: { model: SearchViewModel }) {
           ref={field}
           className="search__field"
           type="search"
-          dir="auto"
+          // an empty field set to "auto" would turn left to right, and its hint with it
+          dir={text ? 'auto' : undefined}
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder={trans('search')}
