@@ -176,6 +176,8 @@ test.describe('partner screen', () => {
     await signedIn(page, request, lang, 'partner-gone');
     const screen = await openPartner(page, 'no-such-partner');
     await expect(screen.getByTestId('partner-failure')).toContainText('No partner has this id.');
+    // the server's English sentence reads left to right, full stop last, in Arabic too
+    await expect(screen.getByText('No partner has this id.')).toHaveCSS('direction', 'ltr');
     await expect(screen.getByTestId('partner-name')).toHaveCount(0);
     await expect(screen.getByTestId('favourite-toggle')).toBeDisabled();
     await shot('partner_failure');
@@ -284,6 +286,7 @@ test.describe('obtaining an offer', () => {
     await request.post(`${STANDIN}/__test/fault`, { data: { path: GET_OFFER_PATH, kind: '500', times: 1 } });
     await screen.getByTestId('get-offer').first().click();
     await expect(page.getByTestId('toast')).toHaveText('Something went wrong on the server.');
+    await expect(page.getByTestId('toast')).toHaveCSS('direction', 'ltr');
     await shot('coupon_failure');
     await page.waitForTimeout(300);
     await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);

@@ -45,7 +45,8 @@ export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   return (
     <div className="toast-host" role="status" aria-live="polite">
       {toast && (
-        <div key={toast.id} className="toast" data-testid="toast">
+        // a server's message may be in the other language: it takes its own direction
+        <div key={toast.id} className="toast" data-testid="toast" dir="auto">
           {toast.message}
         </div>
       )}

@@ -190,7 +190,10 @@ function OffersSkeleton() {
 function LoadFailure({ message, onRetry, testId }: { message: string; onRetry: () => void; testId: string }) {
   return (
     <div className="partner-failure" role="alert" data-testid={testId}>
-      <p className="partner-failure__text">{message}</p>
+      {/* the server's words, in whichever language it wrote them */}
+      <p className="partner-failure__text" dir="auto">
+        {message}
+      </p>
       <button type="button" className="partner-failure__retry" onClick={onRetry}>
         {trans('retry')}
       </button>
