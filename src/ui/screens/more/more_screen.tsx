@@ -77,8 +77,9 @@ export function MoreScreen() {
               data-testid="more-logout"
               onClick={() => void model.logout()}
             >
+              {/* the arrow leaves towards the end of the line, so it turns with the writing direction */}
               <img
-                className="more-item__icon"
+                className="more-item__icon mirror-rtl"
                 src="assets/images/logout_icon.svg"
                 alt=""
                 width={26}
