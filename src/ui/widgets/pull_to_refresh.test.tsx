@@ -25,7 +25,8 @@ function mount(onRefresh: () => Promise<unknown> = vi.fn(async () => {})) {
   return { list, indicator, onRefresh };
 }
 
-const mouse = { pointerType: 'mouse', pointerId: 1, button: 0 };
+// the main button, held down while the mouse moves
+const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, buttons: 1 };
 
 /** A mouse drag from (100, 100) by (dx, dy), in steps like a real hand. */
 function drag(list: HTMLElement, dx: number, dy: number, { release = true } = {}) {
@@ -106,6 +107,34 @@ describe('pull to refresh', () => {
     // fireEvent answers false once a listener prevented the default
     expect([first, pulling]).toEqual([true, false]);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second finger during a pull puts the indicator back', async () => {
+    const { list, indicator, onRefresh } = mount();
+    fireEvent.touchStart(list, { touches: [{ clientX: 50, clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 50, clientY: 140 }] });
+    expect(indicator.dataset.phase).toBe('pulling');
+    fireEvent.touchStart(list, {
+      touches: [
+        { clientX: 50, clientY: 140 },
+        { clientX: 90, clientY: 140 },
+      ],
+    });
+    fireEvent.touchEnd(list, { touches: [] });
+    await act(async () => {});
+    expect(indicator.dataset.phase).toBe('idle');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a mouse released outside the list pulls no more when it comes back with no button down', async () => {
+    const { list, indicator, onRefresh } = mount();
+    drag(list, 0, 40, { release: false });
+    expect(indicator.dataset.phase).toBe('pulling');
+    fireEvent.pointerMove(list, { ...mouse, buttons: 0, clientX: 100, clientY: 100 + PULL_THRESHOLD + 20 });
+    expect(indicator.dataset.phase).toBe('idle');
+    fireEvent.pointerUp(list, { ...mouse, buttons: 0 });
+    await act(async () => {});
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('a second finger ends the pull', async () => {

@@ -122,6 +122,16 @@ export function PullToRefresh({
     [changePhase],
   );
 
+  /** Drops the gesture; a pull under way goes back, unless it already started the refresh. */
+  const cancel = useCallback(() => {
+    const pulling = gesture.current?.kind === 'pull';
+    gesture.current = null;
+    if (pulling && phaseRef.current === 'pulling') {
+      changePhase('idle');
+      setDistance(0);
+    }
+  }, [changePhase]);
+
   const end = useCallback(() => {
     const g = gesture.current;
     gesture.current = null;
@@ -142,7 +152,8 @@ export function PullToRefresh({
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (event.touches.length === 1 && touch) begin(touch.clientX, touch.clientY);
-      else gesture.current = null;
+      // a second finger: a pinch or a zoom, not a pull
+      else cancel();
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -158,7 +169,7 @@ export function PullToRefresh({
       node.removeEventListener('touchend', end);
       node.removeEventListener('touchcancel', end);
     };
-  }, [begin, move, end]);
+  }, [begin, move, end, cancel]);
 
   const isTouch = (event: PointerEvent) => event.pointerType === 'touch';
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -167,6 +178,8 @@ export function PullToRefresh({
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (isTouch(event) || !gesture.current) return;
+    // released outside the list: the press is over
+    if ((event.buttons & 1) === 0) return cancel();
     if (move(event.clientX, event.clientY) && !event.currentTarget.hasPointerCapture?.(event.pointerId)) {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
