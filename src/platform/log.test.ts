@@ -11,6 +11,9 @@ describe('debug log', () => {
     ['Basic ZGV2Y2xpZW50OmRldnNlY3JldA==', 'ZGV2Y2xpZW50OmRldnNlY3JldA=='],
     ['access_token=abc123&x=1', 'abc123'],
     ['{"client_secret": "devsecret0000001"}', 'devsecret0000001'],
+    ['{"Incident":{"Phone":"0512345678","IDNumber":"1012345678"}}', '1012345678'],
+    ['captchaCipher=x&captchaData=K7PQ2', 'K7PQ2'],
+    ['{"email":"a@b.c","code":"482913"}', '482913'],
   ])('masks the credential in %j', (line, secret) => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
@@ -21,6 +24,7 @@ describe('debug log', () => {
 
   it('keeps ordinary diagnostics readable', () => {
     expect(redact('200: /Partners?PageNumber=1')).toBe('200: /Partners?PageNumber=1');
+    expect(redact('{"ErrorCode":"PartnerCanNotLoginInMobileApplication"}')).toContain('PartnerCanNot');
   });
 
   it('masks tokens inside logged objects too', () => {
