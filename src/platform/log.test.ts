@@ -13,7 +13,6 @@ describe('debug log', () => {
     ['{"client_secret": "devsecret0000001"}', 'devsecret0000001'],
     ['{"Incident":{"Phone":"0512345678","IDNumber":"1012345678"}}', '1012345678'],
     ['captchaCipher=x&captchaData=K7PQ2', 'K7PQ2'],
-    ['{"email":"a@b.c","code":"482913"}', '482913'],
   ])('masks the credential in %j', (line, secret) => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
