@@ -40,16 +40,23 @@ describe('SharedPrefs', () => {
     expect(prefs.email).toBe('a@b.c');
   });
 
+  const broken: KeyValueStore = {
+    read: async () => {
+      throw new Error('locked');
+    },
+    write: async () => {},
+    remove: async () => {},
+  };
+
   it('treats a store that cannot be read like a fresh install', async () => {
-    const broken: KeyValueStore = {
-      read: async () => {
-        throw new Error('locked');
-      },
-      write: async () => {},
-      remove: async () => {},
-    };
     const prefs = new SharedPrefs(broken, broken);
     await expect(prefs.ready).resolves.toBeUndefined();
     expect(prefs.firstTime).toBe(true);
+  });
+
+  it('keeps the e-mail and first-run flag when only the session cannot be read', async () => {
+    const prefs = new SharedPrefs(new MemoryStore({ email: 'a@b.c', first_time: 'false' }), broken);
+    await prefs.ready;
+    expect([prefs.loginResponse, prefs.email, prefs.firstTime]).toEqual(['', 'a@b.c', false]);
   });
 });

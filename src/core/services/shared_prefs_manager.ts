@@ -22,16 +22,14 @@ export class SharedPrefs {
   }
 
   private async load(): Promise<void> {
-    let values: Values = {};
-    try {
-      const [plain, secure] = await Promise.all([
-        this.store.read([StoreKeys.firstTime, StoreKeys.email]),
-        this.secureStore.read([StoreKeys.loginResponse]),
-      ]);
-      values = { ...plain, ...secure };
-    } catch {
-      // An unreadable store behaves like a fresh install rather than stopping the app.
-    }
+    // An unreadable store reads as empty rather than stopping the app, each on its own: a session the
+    // secure store cannot decrypt (a phone restored from a backup) keeps the e-mail and first-run flag.
+    const readOrEmpty = (store: KeyValueStore, keys: string[]) => store.read(keys).catch((): Values => ({}));
+    const [plain, secure] = await Promise.all([
+      readOrEmpty(this.store, [StoreKeys.firstTime, StoreKeys.email]),
+      readOrEmpty(this.secureStore, [StoreKeys.loginResponse]),
+    ]);
+    const values: Values = { ...plain, ...secure };
     // Writes made while loading win over what was on disk.
     this.prefs = { ...values, ...(this.prefs ?? {}) };
   }
