@@ -24,6 +24,16 @@ export const test = base.extend<Fixtures>({
   },
   shot: async ({ page, lang }, use) => {
     await use(async (name) => {
+      // a toast or banner still sliding in would look half drawn: let finite animations end first
+      await page.evaluate(() => {
+        const finite = document
+          .getAnimations()
+          .filter(
+            (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          );
+        const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+        return Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1000))]);
+      });
       await page.screenshot({ path: `test-results/screens/${lang}/${name}.png` });
     });
   },
