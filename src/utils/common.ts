@@ -17,6 +17,11 @@ export function setLoginResponse(session: LoginResponse): void {
   loginResponse = session;
 }
 
+/** True while the process-wide session holds a token. */
+export function isSignedIn(): boolean {
+  return Boolean(loginResponse.token);
+}
+
 export function setFirebaseToken(token: string): void {
   firebaseToken = token;
 }

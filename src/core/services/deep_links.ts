@@ -1,6 +1,6 @@
 import type { AppShell } from '../../platform/app_shell';
 import { debugLog } from '../../platform/log';
-import { loginResponse, showToast, trans } from '../../utils/common';
+import { isSignedIn, showToast, trans } from '../../utils/common';
 import { Routes, settings } from '../../utils/constants';
 import { locator } from '../../utils/locator';
 import { type Article, ArticlesResponse } from '../models/articles_response';
@@ -91,7 +91,7 @@ export class DeepLinks {
   }
 
   private signedIn(): boolean {
-    return this.deps.signedIn ? this.deps.signedIn() : Boolean(loginResponse.token);
+    return (this.deps.signedIn ?? isSignedIn)();
   }
 
   private toast(message: string): void {

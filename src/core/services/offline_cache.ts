@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../platform/log';
-import { loginResponse } from '../../utils/common';
+import { isSignedIn } from '../../utils/common';
 import { isRTL } from '../../utils/language';
 import { Article } from '../models/articles_response';
 import { Category } from '../models/categories_response';
@@ -295,4 +295,4 @@ function readCodeList(data: unknown): SavedCode[] {
 }
 
 /** The app's one cache over the device's key-value store. */
-export const offlineCache = new OfflineCache(undefined, () => Boolean(loginResponse.token));
+export const offlineCache = new OfflineCache(undefined, isSignedIn);
