@@ -134,15 +134,10 @@ export function PullToRefresh({
 
   const end = useCallback(() => {
     const g = gesture.current;
+    if (g?.kind !== 'pull' || g.distance < PULL_THRESHOLD) return cancel();
     gesture.current = null;
-    if (g?.kind !== 'pull') return;
-    if (g.distance >= PULL_THRESHOLD) {
-      void refresh();
-    } else {
-      changePhase('idle');
-      setDistance(0);
-    }
-  }, [refresh, changePhase]);
+    void refresh();
+  }, [refresh, cancel]);
 
   // Touch goes through touch events: a pointer is cancelled as soon as the browser starts to scroll,
   // and only a listener that is not passive may keep the page from scrolling during the pull.
