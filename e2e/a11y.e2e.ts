@@ -4,6 +4,7 @@ import {
   apiGet,
   expect,
   fillSignIn,
+  type Lang,
   nextCaptcha,
   prepareLaunch,
   requestCode,
@@ -66,8 +67,6 @@ async function nodeHandle(
   const id = attributes.get('data-testid') ?? attributes.get('class')?.split(' ')[0] ?? '';
   return `${node.nodeName.toLowerCase()}${id ? `[${id}]` : ''}`;
 }
-
-type Lang = keyof typeof tables;
 
 /**
  * Why a control's name would not be read out in the page's language: a bare table key, or the other
