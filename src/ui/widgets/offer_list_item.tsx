@@ -5,25 +5,14 @@ import { getDiscount } from '../../utils/common';
 import { imageUrl, Routes } from '../../utils/constants';
 import { locator } from '../../utils/locator';
 import { DiscountItem } from './discount_item';
+import { FadeInImage } from './fade_in_image';
 import './offer_list_item.css';
 
 /** A picture that hides itself when it fails, leaving the box's tinted background. */
 export function LogoBox({ fileName, className = '' }: { fileName: string | null; className?: string }) {
   return (
     <span className={`logo-box ${className}`} aria-hidden="true">
-      {fileName && (
-        <img
-          src={imageUrl(fileName)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={(event) => event.currentTarget.classList.add('logo-box__img--loaded')}
-          onError={(event) => {
-            event.currentTarget.hidden = true;
-          }}
-          className="logo-box__img"
-        />
-      )}
+      {fileName && <FadeInImage src={imageUrl(fileName)} loading="lazy" className="logo-box__img" />}
     </span>
   );
 }

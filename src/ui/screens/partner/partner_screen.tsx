@@ -8,6 +8,7 @@ import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
 import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
+import { FadeInImage } from '../../widgets/fade_in_image';
 import { BackButton } from '../../widgets/header';
 import '../../widgets/skeleton.css';
 import { LogoBox } from '../../widgets/offer_list_item';
@@ -41,18 +42,7 @@ async function getOffer(model: PartnerViewModel, offer: Data): Promise<void> {
 function Cover({ fileName }: { fileName: string | null }) {
   return (
     <div className="partner-info__cover">
-      {fileName && (
-        <img
-          src={imageUrl(fileName)}
-          alt=""
-          decoding="async"
-          onLoad={(event) => event.currentTarget.classList.add('partner-info__cover-img--loaded')}
-          onError={(event) => {
-            event.currentTarget.hidden = true;
-          }}
-          className="partner-info__cover-img"
-        />
-      )}
+      {fileName && <FadeInImage src={imageUrl(fileName)} className="partner-info__cover-img" />}
     </div>
   );
 }
