@@ -104,6 +104,70 @@ describe('opening a partner screen', () => {
   });
 });
 
+describe('a partner left while it loads, and another one opened', () => {
+  /** Each call waits for the test; `answer(n, reply)` settles the n-th one. */
+  function heldCalls() {
+    const held: ReturnType<typeof deferred<Answer>>[] = [];
+    const call = vi.fn(() => {
+      const next = deferred<Answer>();
+      held.push(next);
+      return next.promise;
+    });
+    const answer = async (n: number, reply: Answer) => {
+      held[n].resolve(reply);
+      await Promise.resolve();
+      await new Promise((done) => setTimeout(done));
+    };
+    return { call, answer };
+  }
+
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('the first one’s offers, answered %s the second one’s, never show on the second', async (_, order) => {
+    const offers = heldCalls();
+    const { model } = build({ getPartnerOffers: offers.call });
+    const replies = [offersAnswer(offerJson('first-offer', 3)), offersAnswer(offerJson('second-offer', 3))];
+    void model.load({ partner: Partner.fromJson(partnerJson('first')) });
+    void model.load({ partner: Partner.fromJson(partnerJson('second')) });
+    for (const n of order) {
+      await offers.answer(n, replies[n]);
+      if (n === 0) expect(model.isLoading).toBe(order[0] === 0);
+    }
+    expect(model.partner.id).toBe('second');
+    expect(model.currentOffers.map((o) => o.id)).toEqual(['second-offer']);
+    expect(model.isLoading).toBe(false);
+  });
+
+  it('a partner asked for by id that answers late does not take the place of the one shown', async () => {
+    const partners = heldCalls();
+    const getPartnerOffers = answer(offersAnswer(offerJson('second-offer', 3)));
+    const { model } = build({ getPartner: partners.call, getPartnerOffers });
+    void model.load({ partnerId: 'first' });
+    const second = model.load({ partner: Partner.fromJson(partnerJson('second')) });
+    await second;
+    await partners.answer(0, refusal);
+    expect(model.partner.id).toBe('second');
+    expect(model.partnerError).toBeNull();
+    expect(getPartnerOffers).toHaveBeenCalledTimes(1);
+    expect(model.currentOffers.map((o) => o.id)).toEqual(['second-offer']);
+  });
+
+  it('a retry of the first one’s offers answering late leaves the second one’s alone', async () => {
+    const offers = heldCalls();
+    const { model } = build({ getPartnerOffers: offers.call });
+    void model.load({ partner: Partner.fromJson(partnerJson('first')) });
+    await offers.answer(0, undefined);
+    expect(model.offersError).not.toBeNull();
+    void model.retryOffers();
+    void model.load({ partner: Partner.fromJson(partnerJson('second')) });
+    await offers.answer(2, offersAnswer(offerJson('second-offer', 3)));
+    await offers.answer(1, offersAnswer(offerJson('first-offer', 3)));
+    expect(model.currentOffers.map((o) => o.id)).toEqual(['second-offer']);
+    expect(model.isLoading).toBe(false);
+  });
+});
+
 describe('getOffers', () => {
   it('lists status 3 as current and keeps status 4 apart, both in server order', async () => {
     const { model } = build({

@@ -63,6 +63,11 @@ export class PartnerViewModel extends BaseViewModel {
   /** Why the partner asked for by id could not be loaded; null when it was. */
   partnerError: string | null = null;
   favouritesLoading = false;
+  /**
+   * Counts the partner screens opened. Calls are never cancelled: an answer for a screen left while
+   * it loaded would otherwise land on the partner opened since.
+   */
+  private opening = 0;
 
   reset(): void {
     this.currentOffers = [];
@@ -76,6 +81,7 @@ export class PartnerViewModel extends BaseViewModel {
    * would build its offers and branches only to take them down again.
    */
   prepare(args: RouteArgs): void {
+    this.opening += 1;
     this.isLoading = true;
     this.offersError = null;
     this.partnerError = null;
@@ -96,6 +102,7 @@ export class PartnerViewModel extends BaseViewModel {
    */
   async load(args: RouteArgs): Promise<void> {
     this.prepare(args);
+    const opening = this.opening;
     this.reset();
     const given = args.partner;
     if (given instanceof Partner) {
@@ -105,6 +112,7 @@ export class PartnerViewModel extends BaseViewModel {
       if (id === null) this.partnerError = trans('error_occurred');
       else if (await this.getPartner(id)) await this.getOffers(this.partner.id);
     }
+    if (opening !== this.opening) return;
     debugLog('partner', this.partner.id);
     this.isLoading = false;
     this.notifyListeners();
@@ -112,7 +120,9 @@ export class PartnerViewModel extends BaseViewModel {
 
   /** Loads one partner by id; true when the answer was a partner. */
   async getPartner(partnerId: string): Promise<boolean> {
+    const opening = this.opening;
     const answer = await this.webServices.getPartner(partnerId);
+    if (opening !== this.opening) return false;
     try {
       const partner = Partner.fromJson(readObject(answer));
       // A refusal envelope decodes as a partner with nothing in it: that is not the partner asked for.
@@ -133,7 +143,9 @@ export class PartnerViewModel extends BaseViewModel {
     debugLog('partner offers', partnerId);
     // Without an id the server would list the offers of every partner.
     if (partnerId === null) return;
+    const opening = this.opening;
     const answer = await this.webServices.getPartnerOffers(partnerId);
+    if (opening !== this.opening) return;
     try {
       const response = PartnerOffersReponse.fromJson(readObject(answer));
       if (response.data === null) throw new Error('answer carries no offer list');
@@ -150,10 +162,12 @@ export class PartnerViewModel extends BaseViewModel {
 
   /** Asks again for the offers of the partner shown, after a failed load. */
   async retryOffers(): Promise<void> {
+    const opening = this.opening;
     this.isLoading = true;
     this.offersError = null;
     this.notifyListeners();
     await this.getOffers(this.partner.id);
+    if (opening !== this.opening) return;
     this.isLoading = false;
     this.notifyListeners();
   }
