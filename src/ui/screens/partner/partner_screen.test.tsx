@@ -210,6 +210,24 @@ describe('get offer', () => {
     expect(sheets(navigator)).toBe(0);
     expect(model.offerCode).toBe('OTHER-OFFER');
   });
+
+  it('hands the code to the sheet with the partner tapped, even when another partner opened meanwhile', async () => {
+    let answer!: (value: Answer) => void;
+    const getOffer = vi.fn(() => new Promise<Answer>((done) => (answer = done)));
+    const { model, navigator } = mount(
+      { partner: partner() },
+      { getPartnerOffers: offersOf(offer('a', 3)), getOffer },
+    );
+    await loaded(model);
+    await userEvent.click(screen.getByRole('button', { name: en.get_offer }));
+    model.prepare({ partner: partner({ id: 'p2', nameEn: 'New Grill' }) });
+    answer({ results: 'SAF-1' });
+    await waitFor(() => expect(sheets(navigator)).toBe(1));
+    const sheet = navigator.entries.find((e) => e.kind === 'sheet')!.sheet!;
+    const dialog = sheet.content() as { props: { partner: Partner; code: string } };
+    expect(dialog.props.code).toBe('SAF-1');
+    expect(dialog.props.partner.id).toBe('p1');
+  });
 });
 
 describe('share button', () => {

@@ -1,6 +1,7 @@
 import { useCallback, useId, useState } from 'react';
 import type { Branch } from '../../../core/models/branches_response';
 import type { Data } from '../../../core/models/partner_offers_reponse';
+import type { Partner } from '../../../core/models/partners_response';
 import { getDiscount, launchURL, trans } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
@@ -19,8 +20,7 @@ import './partner.css';
 /** Lets the partner screen finish the rebuild of the model's notification before the sheet opens. */
 const SHEET_DELAY_MS = 100;
 
-function showOfferDialog(model: PartnerViewModel, offer: Data, code: string): void {
-  const partner = model.partner;
+function showOfferDialog(model: PartnerViewModel, offer: Data, code: string, partner: Partner): void {
   setTimeout(() => {
     void model.navigationService.showBottomSheet(
       () => <GetOfferDialog offer={offer} code={code} partner={partner} />,
@@ -35,8 +35,10 @@ function showOfferDialog(model: PartnerViewModel, offer: Data, code: string): vo
 }
 
 async function getOffer(model: PartnerViewModel, offer: Data): Promise<void> {
+  // The partner of the tap: by the answer another partner may be open, and the code is kept under this one.
+  const partner = model.partner;
   const code = await model.getOffer(offer.id);
-  if (code !== null) showOfferDialog(model, offer, code);
+  if (code !== null) showOfferDialog(model, offer, code, partner);
 }
 
 function Cover({ fileName }: { fileName: string | null }) {
