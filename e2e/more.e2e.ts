@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, prepareLaunch, STANDIN, signedInWithArea, test, uniqueEmail } from './fixtures';
 
 async function employee(request: import('@playwright/test').APIRequestContext, email: string) {
@@ -88,13 +89,16 @@ test('a refused session opens the inactive sheet; back does not close it; its bu
 });
 
 test.describe('push messages', () => {
-  test('a tapped message with a PartnerId opens that partner; one without does nothing', async ({
-    page,
-    request,
-    lang,
-    shot,
-  }) => {
-    const email = uniqueEmail('push', lang);
+  interface ListedPartner {
+    id: string;
+    isActive: boolean;
+    nameAr: string;
+    nameEn: string;
+  }
+
+  /** Signed in with the push token registered: returns the active partners and a sender of messages. */
+  async function pushReady(page: Page, request: APIRequestContext, lang: 'ar' | 'en', name: string) {
+    const email = uniqueEmail(name, lang);
     const session = await signedInWithArea(request, email);
     const partners = await (
       await request.get(
@@ -102,13 +106,11 @@ test.describe('push messages', () => {
         { headers: { Authorization: `Bearer ${session.token}` } },
       )
     ).json();
-    const partner = partners.data.find((p: { isActive: boolean }) => p.isActive);
     await prepareLaunch(page, { lang, session });
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
     // The device token reaches the server with the restored session.
     await expect.poll(async () => (await employee(request, email)).deviceIds.length).toBeGreaterThan(0);
-
     const send = (data: Record<string, string>) =>
       request.post(`${STANDIN}/__test/push`, {
         data: {
@@ -117,6 +119,17 @@ test.describe('push messages', () => {
           data,
         },
       });
+    return { active: (partners.data as ListedPartner[]).filter((p) => p.isActive), send };
+  }
+
+  test('a tapped message with a PartnerId opens that partner; one without does nothing', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    const { active, send } = await pushReady(page, request, lang, 'push');
+    const partner = active[0];
 
     await send({ kind: 'news' });
     const banner = page.getByTestId('local-notification');
@@ -134,5 +147,26 @@ test.describe('push messages', () => {
     await expect(
       partnerScreen.getByText(lang === 'ar' ? partner.nameAr : partner.nameEn).first(),
     ).toBeVisible();
+  });
+
+  test('a partner opened by a message over another partner: back shows the first partner again', async ({
+    page,
+    request,
+    lang,
+  }) => {
+    const { active, send } = await pushReady(page, request, lang, 'push-stack');
+    const [first, second] = active;
+    const name = (p: ListedPartner) => (lang === 'ar' ? p.nameAr : p.nameEn);
+    const banner = page.getByTestId('local-notification');
+    const shown = page.locator('[data-route="partner"]:not([aria-hidden])');
+
+    for (const partner of [first, second]) {
+      await send({ PartnerId: partner.id });
+      await banner.click();
+      await expect(shown.getByTestId('partner-name')).toHaveText(name(partner));
+    }
+    await shown.getByTestId('back-button').click();
+    await expect(page.locator('[data-route="partner"]')).toHaveCount(1);
+    await expect(shown.getByTestId('partner-name')).toHaveText(name(first));
   });
 });

@@ -185,6 +185,41 @@ describe('partner section and branches', () => {
   });
 });
 
+describe('a partner opened above another one', () => {
+  it('back on the first one shows the first partner and its offers again', async () => {
+    const getPartnerOffers = vi.fn(async (id: unknown) => ({
+      totalCount: 1,
+      data: [offer(`offer-of-${id}`, 3)],
+    }));
+    const getPartner = vi.fn(async () => ({ id: 'p2', nameEn: 'New Grill' }));
+    const { model, navigator } = mount({ partner: partner() }, { getPartnerOffers, getPartner });
+    await loaded(model);
+    // a tapped notification: the screen above loads its partner into the same model
+    void navigator.push('partner', { partnerId: 'p2' });
+    await model.load({ partnerId: 'p2' });
+    expect(screen.getByTestId('partner-name').textContent).toBe('New Grill');
+    navigator.pop();
+    await loaded(model);
+    expect(screen.getByTestId('partner-name').textContent).toBe('Saffron House');
+    expect(screen.getByRole('heading', { name: 'Offer offer-of-p1' })).toBeTruthy();
+    expect(getPartnerOffers).toHaveBeenLastCalledWith('p1');
+  });
+
+  it('a sheet opened and closed over the same partner loads nothing again', async () => {
+    const getPartnerOffers = offersOf(offer('a', 3));
+    const { model, navigator } = mount({ partner: partner() }, { getPartnerOffers });
+    await loaded(model);
+    void navigator.showSheet(() => null, {
+      dismissible: true,
+      draggable: false,
+      scrollControlled: false,
+      label: '',
+    });
+    navigator.pop();
+    expect(getPartnerOffers).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('get offer', () => {
   it('opens the coupon sheet with the code handed out', async () => {
     const { model, navigator } = mount(

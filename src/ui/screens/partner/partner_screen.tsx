@@ -1,13 +1,14 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useContext, useEffect, useId, useState } from 'react';
 import type { Branch } from '../../../core/models/branches_response';
 import type { Data } from '../../../core/models/partner_offers_reponse';
 import type { Partner } from '../../../core/models/partners_response';
+import type { RouteArgs } from '../../../core/services/navigation_service';
 import { getDiscount, launchURL, trans } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
 import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
-import { useRouteArgs } from '../../navigation/route_context';
+import { RouteContext, useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { FadeInImage } from '../../widgets/fade_in_image';
 import { BackButton } from '../../widgets/header';
@@ -291,12 +292,29 @@ function BranchesBlock({ branches }: { branches: Branch[] | null }) {
   );
 }
 
+/**
+ * A partner opened above this one (a tapped notification, a link) takes over the one model: back
+ * here, this partner is loaded again instead of showing that one.
+ */
+function useReloadOnReturn(args: RouteArgs): void {
+  const scope = useContext(RouteContext);
+  useEffect(() => {
+    if (!scope) return;
+    const { entry, navigator } = scope;
+    return navigator.subscribe(() => {
+      const model = locator.get(PartnerViewModel);
+      if (navigator.currentPage === entry && !model.holds(args)) void model.load(args);
+    });
+  }, [scope, args]);
+}
+
 /** One partner: cover, logo, name and kind, website and favourite, current offers and branches. */
 export function PartnerScreen() {
   const args = useRouteArgs();
   // once, before the first draw
   useState(() => locator.get(PartnerViewModel).prepare(args));
   const onReady = useCallback((model: PartnerViewModel) => void model.load(args), [args]);
+  useReloadOnReturn(args);
   return (
     <BaseView
       model={PartnerViewModel}

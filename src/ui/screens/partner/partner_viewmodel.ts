@@ -96,6 +96,13 @@ export class PartnerViewModel extends BaseViewModel {
     this.otherOffers = [];
   }
 
+  /** True when the partner these route arguments open is the one held. */
+  holds(args: RouteArgs): boolean {
+    const given = args.partner;
+    if (given instanceof Partner) return this.partner === given;
+    return this.partner.id !== null && this.partner.id === partnerIdOf(args.partnerId);
+  }
+
   /**
    * Opens a partner screen: a partner record shows at once and only its offers load; a partner id
    * loads the partner first. Another partner held from before is never shown meanwhile.
