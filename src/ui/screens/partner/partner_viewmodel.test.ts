@@ -168,6 +168,46 @@ describe('a partner left while it loads, and another one opened', () => {
   });
 });
 
+describe('a favourite answer that comes after another partner opened', () => {
+  const favouriteJson = (id: string, isFavorite: boolean) => partnerJson(id, { isFavorite });
+
+  it('marks the partner tapped, not the one shown by then', async () => {
+    const post = deferred<Answer>();
+    const { model } = build({
+      getPartner: answer(favouriteJson('B', false)),
+      favouritePartner: vi.fn(() => post.promise),
+    });
+    const tapped = Partner.fromJson(favouriteJson('A', false));
+    await model.load({ partner: tapped });
+    const toggling = model.toggleFavourite();
+    await model.load({ partnerId: 'B' });
+    post.resolve({ results: true });
+    await toggling;
+    expect(tapped.isFavorite).toBe(true);
+    expect(model.partner.id).toBe('B');
+    expect(model.partner.isFavorite).toBe(false);
+  });
+
+  it('an unfavourite takes the partner tapped out of the favourites, and only that one', async () => {
+    const post = deferred<Answer>();
+    const { model } = build({
+      getPartner: answer(favouriteJson('B', true)),
+      getFavouritePartners: answer({ data: [favouriteJson('A', true), favouriteJson('B', true)] }),
+      unfavouritePartner: vi.fn(() => post.promise),
+    });
+    await model.getFavouritePartners();
+    const tapped = model.favouritePartners![0];
+    await model.load({ partner: tapped });
+    const toggling = model.toggleFavourite();
+    await model.load({ partnerId: 'B' });
+    post.resolve({ results: true });
+    await toggling;
+    expect(model.favouritePartners!.map((p) => p.id)).toEqual(['B']);
+    expect(tapped.isFavorite).toBe(false);
+    expect(model.partner.isFavorite).toBe(true);
+  });
+});
+
 describe('getOffers', () => {
   it('lists status 3 as current and keeps status 4 apart, both in server order', async () => {
     const { model } = build({

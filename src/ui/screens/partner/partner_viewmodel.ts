@@ -186,26 +186,28 @@ export class PartnerViewModel extends BaseViewModel {
 
   async favourite(partnerId: string | null): Promise<void> {
     if (partnerId === null) return;
+    // the partner of the tap: by the answer another partner may be open
+    const partner = this.partner;
     const answer = await this.webServices.favouritePartner(partnerId);
     if (!hasKey(answer, 'results')) {
       logFailure('favourite', answer);
       return;
     }
-    this.partner.isFavorite = true;
+    partner.isFavorite = true;
     this.notifyListeners();
   }
 
   async unfavourite(partnerId: string | null): Promise<void> {
     if (partnerId === null) return;
+    const partner = this.partner;
     const answer = await this.webServices.unfavouritePartner(partnerId);
     if (!hasKey(answer, 'results')) {
       logFailure('unfavourite', answer);
       return;
     }
-    this.partner.isFavorite = false;
-    const id = this.partner.id;
+    partner.isFavorite = false;
     if (this.favouritePartners) {
-      this.favouritePartners = this.favouritePartners.filter((partner) => partner.id !== id);
+      this.favouritePartners = this.favouritePartners.filter((listed) => listed.id !== partnerId);
     }
     this.notifyListeners();
   }
