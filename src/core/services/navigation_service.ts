@@ -144,6 +144,19 @@ export class NavigationService {
     this.navigatorKey.pop(result);
   }
 
+  /**
+   * The route on top now, for `close` once an answer is in: by then another route (a tapped message,
+   * a link) may lie above it, and going back would close that one instead.
+   */
+  topRoute(): RouteEntry | undefined {
+    return this.navigatorKey.current;
+  }
+
+  /** Closes this route wherever it is in the stack; nothing when it is gone already. */
+  close(route: RouteEntry | undefined, result?: unknown): void {
+    if (route) this.navigatorKey.remove(route.key, result);
+  }
+
   showBottomSheet(content: () => ReactNode, options: SheetOptions): Promise<unknown> {
     return this.navigatorKey.showSheet(content, options);
   }

@@ -292,6 +292,18 @@ describe('submitIncident', () => {
     expect(model.message).toBeNull();
   });
 
+  it('200 after a partner opened above (a tapped message) closes the contact screen, not the partner', async () => {
+    const { model, navigator, services } = await filled();
+    let answer!: (value: JsonObject) => void;
+    services.submitIncident.mockImplementationOnce(() => new Promise<JsonObject>((done) => (answer = done)));
+    const sending = model.submitIncident(null);
+    await vi.waitFor(() => expect(services.submitIncident).toHaveBeenCalled());
+    void navigator.push('partner', { partnerId: 'P-9' });
+    answer(incidentAnswer(200, 'Incident INC-1 created'));
+    await sending;
+    expect(routeNames(navigator)).toEqual(['splash', 'partner']);
+  });
+
   it.each<[string, Partial<ContactUsViewModel>]>([
     ['an empty message', { description: '' }],
     ['no municipality', { selectedAmanah: null }],

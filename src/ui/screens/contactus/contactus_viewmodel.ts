@@ -264,13 +264,14 @@ export class ContactUsViewModel extends BaseViewModel {
       return;
     }
     this.sending = true;
+    const screen = this.navigationService.topRoute();
     let answer: JsonObject | undefined;
     try {
       answer = await this.withFreshTokenOn401((token) => this.sendIncident(token, citizenName));
       this.incidentResponse = IncidentResponse.fromJson(answer);
       if (answer.statusCode === 200) {
         showToast(trans('message_sent_successfully'), SUCCESS_TOAST_SECONDS);
-        this.goBack();
+        this.navigationService.close(screen);
       } else if (answer.statusCode === undefined) {
         // only the client's own failure map lacks a status; its text says nothing about the gateway
         this.notifyError(trans('error_occurred'));

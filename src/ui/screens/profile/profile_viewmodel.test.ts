@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { LoginResponse } from '../../../core/models/user';
+import type { NavigatorState } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
 import { HttpTimeoutError, HttpTransportError } from '../../../platform/http';
 import { toastQueue } from '../../../platform/toast';
@@ -136,6 +137,34 @@ describe('ProfileViewModel.setArea', () => {
     expect(JSON.parse(stored() ?? '').employee.areaId).toBe('A-2');
     expect(routeNames(navigator)).toEqual(['splash']);
   });
+
+  it.each([
+    [
+      'a partner opened by a tapped message',
+      (n: NavigatorState) => void n.push('partner', { partnerId: 'P-9' }),
+      ['splash', 'profile', 'partner'],
+    ],
+    [
+      'the system back, which closed the picker',
+      (n: NavigatorState) => void n.maybePop(),
+      ['splash', 'profile'],
+    ],
+  ])(
+    'an answer after %s closes the picker only, never the route on top by then',
+    async (_, meanwhile, routes) => {
+      let answer!: (value: JsonObject) => void;
+      const setArea = vi.fn(() => new Promise<JsonObject>((done) => (answer = done)));
+      const { model, navigator } = setUp({ setArea });
+      void navigator.push('profile');
+      await model.getAreas();
+      void navigator.showSheet(() => null, { dismissible: true, draggable: true });
+      const saving = model.setArea();
+      meanwhile(navigator);
+      answer({ results: { areaId: 'A-2' } });
+      expect(await saving).toBe(true);
+      expect(routeNames(navigator)).toEqual(routes);
+    },
+  );
 
   it('stores a given area without going back and selects it', async () => {
     const setArea = vi.fn(async () => ({ results: true }));

@@ -151,6 +151,7 @@ export class ProfileViewModel extends BaseViewModel {
       return false;
     }
     const id = areaId ?? this.selectedArea.id;
+    const picker = this.navigationService.topRoute();
     let answer: JsonObject;
     try {
       answer = await this.webServices.setArea(id);
@@ -172,7 +173,7 @@ export class ProfileViewModel extends BaseViewModel {
       this.selectedArea = this.areas.find((area) => area.id === areaId) ?? this.selectedArea;
     }
     this.notifyListeners();
-    if (goBack) this.navigationService.goBack();
+    if (goBack) this.navigationService.close(picker);
     return true;
   }
 
