@@ -62,4 +62,18 @@ describe('navigation', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(names(navigator)).toEqual(['home', 'login_email']);
   });
+
+  it('replaces a route under others in its place, keeping those above, and disposes it', async () => {
+    const { navigator, service } = started('home');
+    const more = service.navigateTo('more');
+    const moreRoute = service.topRoute();
+    void service.navigateTo('partner');
+    service.replaceRoute(moreRoute, 'shell');
+    await expect(more).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['home', 'shell', 'partner']);
+    expect(navigator.currentPage?.name).toBe('partner');
+    // gone already: nothing changes
+    expect(navigator.replaceAt(moreRoute!.key, 'again')).toBeNull();
+    expect(names(navigator)).toEqual(['home', 'shell', 'partner']);
+  });
 });

@@ -66,9 +66,23 @@ export class NavigatorState {
 
   /** Replaces the topmost route; the replaced route is disposed and its promise settles. */
   replace(name: string, args: RouteArgs = {}): Promise<unknown> {
-    const old = this.stack.pop();
+    const top = this.current;
+    if (!top) return this.push(name, args);
+    return this.replaceAt(top.key, name, args)!;
+  }
+
+  /**
+   * Puts a new page in the place of one route wherever it lies, the routes above it kept; the replaced
+   * route is disposed. Null when that route is gone already.
+   */
+  replaceAt(key: number, name: string, args: RouteArgs = {}): Promise<unknown> | null {
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index < 0) return null;
+    const old = this.stack[index];
     const result = this.add({ name, args, kind: 'page' }, false);
-    old?.settle(undefined);
+    // add() put the new page on top: move it into the old one's place
+    this.stack.splice(index, 1, this.stack.pop()!);
+    old.settle(undefined);
     this.changed();
     return result;
   }
@@ -150,6 +164,11 @@ export class NavigationService {
    */
   topRoute(): RouteEntry | undefined {
     return this.navigatorKey.current;
+  }
+
+  /** A new page in the place of this route, the routes opened above it kept; nothing when it is gone. */
+  replaceRoute(route: RouteEntry | undefined, name: string, options: { arguments?: RouteArgs } = {}): void {
+    if (route) void this.navigatorKey.replaceAt(route.key, name, options.arguments ?? {});
   }
 
   /** Closes this route wherever it is in the stack; nothing when it is gone already. */

@@ -29,6 +29,22 @@ describe('language switch', () => {
     },
   );
 
+  it('with a partner opened above the shell meanwhile (a tapped message), renews the shell under it', async () => {
+    await translation.useTables({ ar: {}, en: {} }, 'ar');
+    let agree!: (value: boolean) => void;
+    const changeLang = vi.fn(() => new Promise<boolean>((done) => (agree = done)));
+    const { deps, navigator } = fakeDeps({ changeLang });
+    void navigator.replace('home');
+    const oldShell = navigator.current;
+    const switching = new MoreViewModel(deps).changeLang();
+    void navigator.push('partner', { partnerId: 'P-9' });
+    agree(true);
+    await switching;
+    expect(routeNames(navigator)).toEqual(['home', 'partner']);
+    expect(navigator.entries[0]).not.toBe(oldShell);
+    expect(translation.language).toBe('en');
+  });
+
   it.each([
     ['a refusal', async () => false],
     ['a transport failure', async () => Promise.reject(new Error('offline'))],

@@ -21,6 +21,8 @@ export class MoreViewModel extends BaseViewModel {
   /** The server learns the new language first; the display follows only when it agreed. */
   async changeLang(): Promise<void> {
     const wasArabic = translation.language === 'ar';
+    // the tab shell asking; a partner opened above it meanwhile (a tapped message) stays open
+    const shell = this.navigationService.topRoute();
     let agreed = false;
     try {
       agreed = await this.webServices.changeLang(wasArabic ? 1 : 0);
@@ -31,7 +33,7 @@ export class MoreViewModel extends BaseViewModel {
     // A fresh tab shell in place of the current one (pushing it would keep every earlier shell
     // mounted, unreachable, for the rest of the run), in the same draw as the new language: with
     // a wait between the two, the old shell would be drawn once more in the new language first.
-    void this.navigationService.navigateTo(Routes.home, { replace: true });
+    this.navigationService.replaceRoute(shell, Routes.home);
     await translation.setLanguage(wasArabic ? 'en' : 'ar');
   }
 
