@@ -1,12 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
+import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
 import { overridePlatform, platform } from '../../../platform';
 import type { ShareContent, ShareOutcome } from '../../../platform/share';
 import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { setLoginResponse } from '../../../utils/common';
 import { settings } from '../../../utils/constants';
 import { callBranch, decimalText, openMap, PartnerViewModel } from './partner_viewmodel';
 
@@ -348,6 +350,40 @@ describe('getFavouritePartners', () => {
     await model.getFavouritePartners();
     expect(model.favouritePartners?.map((p) => p.id) ?? null).toEqual(ids);
     expect(model.message).toBe(message);
+  });
+});
+
+describe('favourites after another employee signed out on this device', () => {
+  const as = (id: string) =>
+    setLoginResponse(LoginResponse.fromJson({ token: `tok-${id}`, employee: { id } }));
+  afterEach(() => setLoginResponse(new LoginResponse()));
+
+  it('the earlier list is gone before the next employee’s answer comes, whatever that answer', async () => {
+    const next = deferred<Answer>();
+    const getFavouritePartners = vi
+      .fn()
+      .mockResolvedValueOnce({ data: [partnerJson('theirs', { isFavorite: true })] })
+      .mockReturnValueOnce(next.promise);
+    const { model } = build({ getFavouritePartners });
+    as('A');
+    await model.getFavouritePartners();
+    as('B');
+    const loading = model.getFavouritePartners();
+    expect(model.favouritePartners).toEqual([]);
+    next.resolve(undefined);
+    await loading;
+    expect(model.favouritePartners).toEqual([]);
+  });
+
+  it('an answer to the earlier employee that comes after the sign-out is dropped', async () => {
+    const late = deferred<Answer>();
+    const { model } = build({ getFavouritePartners: vi.fn(() => late.promise) });
+    as('A');
+    const loading = model.getFavouritePartners();
+    as('B');
+    late.resolve({ data: [partnerJson('theirs', { isFavorite: true })] });
+    await loading;
+    expect(model.favouritePartners).toEqual([]);
   });
 });
 

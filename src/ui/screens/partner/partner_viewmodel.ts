@@ -1,13 +1,14 @@
 import { readObject } from '../../../core/models/json_readers';
 import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
 import { Partner, PartnersResponse } from '../../../core/models/partners_response';
+import type { LoginResponse } from '../../../core/models/user';
 import { partnerLink } from '../../../core/services/deep_links';
 import type { RouteArgs } from '../../../core/services/navigation_service';
 import type { JsonObject } from '../../../core/services/web_services';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../platform/log';
 import { createSharer, type Sharer } from '../../../platform/share';
-import { showToast, trans } from '../../../utils/common';
+import { loginResponse, showToast, trans } from '../../../utils/common';
 import { settings } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 
@@ -63,6 +64,8 @@ export class PartnerViewModel extends BaseViewModel {
   /** Why the partner asked for by id could not be loaded; null when it was. */
   partnerError: string | null = null;
   favouritesLoading = false;
+  /** The session the favourites list was loaded in. */
+  private favouritesSession: LoginResponse | null = null;
   /**
    * Counts the partner screens opened. Calls are never cancelled: an answer for a screen left while
    * it loaded would otherwise land on the partner opened since.
@@ -231,9 +234,14 @@ export class PartnerViewModel extends BaseViewModel {
   }
 
   async getFavouritePartners(): Promise<void> {
+    const session = loginResponse;
+    // an earlier employee's list never shows, not even until this one's answer comes
+    if (this.favouritesSession !== null && this.favouritesSession !== session) this.favouritePartners = [];
     this.favouritesLoading = true;
     this.notifyListeners();
     const answer = await this.webServices.getFavouritePartners();
+    if (loginResponse !== session) return;
+    this.favouritesSession = session;
     try {
       const response = PartnersResponse.fromJson(readObject(answer));
       this.favouritePartners = response.data;
