@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
+import { LoginResponse } from '../../../core/models/user';
 import { CACHE_VERSION, CacheKeys, OfflineCache, SavedCode } from '../../../core/services/offline_cache';
 import type { JsonObject, OffersFilter, WebServices } from '../../../core/services/web_services';
 import { setLogSink } from '../../../platform/log';
 import { translation } from '../../../platform/translation';
 import { fakeDeps, MemoryStore, routeNames } from '../../../test/fakes';
+import { setLoginResponse } from '../../../utils/common';
 import { OffersViewModel } from './offers_viewmodel';
 
 type Answer = JsonObject | undefined;
@@ -482,6 +484,28 @@ describe('working offline', () => {
         'c',
         'n',
       ]);
+    });
+
+    it('are never shown to the next employee signed in on this device', async () => {
+      const as = (id: string) =>
+        setLoginResponse(LoginResponse.fromJson({ token: `tok-${id}`, employee: { id } }));
+      let answer: Answer = envelope([partner('first-employee-partner', { isFavorite: true })]);
+      const { model } = offline({
+        getCategories: async () => envelope([category('c')]),
+        getOffers: async () => answer,
+      });
+      as('A');
+      await model.getCategories();
+      expect(model.partners.map((p) => p.id)).toEqual(['first-employee-partner']);
+      // signed out (the device's copy goes with it) and the next one signed in, with no connection
+      as('B');
+      answer = failure;
+      const shown: (string | null)[][] = [];
+      model.addListener(() => shown.push(model.partners.map((p) => p.id)));
+      model.openOffersTab();
+      await vi.waitFor(() => expect(model.isLoading).toBe(false));
+      expect(shown.flat()).toEqual([]);
+      setLoginResponse(new LoginResponse());
     });
 
     it.each([

@@ -2,9 +2,10 @@ import { CategoriesResponse, type Category, SubCategory } from '../../../core/mo
 import { isJsonObject, type JsonObject } from '../../../core/models/json_readers';
 import { type Data, MyOffersResponse } from '../../../core/models/my_offers_response';
 import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
+import type { LoginResponse } from '../../../core/models/user';
 import { type OfflineCache, offlineCache, type SavedCode } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
-import { trans } from '../../../utils/common';
+import { loginResponse, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
@@ -59,6 +60,8 @@ export class OffersViewModel extends BaseViewModel {
   private keptChoice: Category | null = null;
   /** The first partners of one category, shown at once whenever its "all" chip loads again. */
   private keptPartners: { categoryId: string; partners: Partner[] } | null = null;
+  /** The session the partner lists were loaded in: the next employee on this device never sees them. */
+  private listsSession: LoginResponse | null = null;
 
   private pendingLoads = 0;
   private pendingHistoryLoads = 0;
@@ -105,6 +108,7 @@ export class OffersViewModel extends BaseViewModel {
    * The device's copy is shown meanwhile and stays when the load fails; it is asked for again next time.
    */
   getCategories(): Promise<void> {
+    this.forgetOtherSession();
     if (this.categories.length > 0 && this.categoriesFresh) return Promise.resolve();
     // the home tab and a fresh tab shell may both ask while the first answer is still on its way
     this.categoriesRequest ??= this.loadCategories().finally(() => {
@@ -207,6 +211,14 @@ export class OffersViewModel extends BaseViewModel {
   }
 
   /** The kept first partners of a choice: the "all" chip of the category they were kept for. */
+  /** After a sign-out, the partners the last employee saw go before anything is drawn for the next one. */
+  private forgetOtherSession(): void {
+    if (this.listsSession === loginResponse) return;
+    this.listsSession = loginResponse;
+    this.partners = [];
+    this.keptPartners = null;
+  }
+
   private keptPartnersOf(categoryId: string, subCategoryId: string): Partner[] | null {
     const kept = this.keptPartners;
     return kept !== null && subCategoryId === '' && kept.categoryId === categoryId ? kept.partners : null;
@@ -234,12 +246,15 @@ export class OffersViewModel extends BaseViewModel {
   async getOffers(categoryId: string | null, subCategoryId: string | null): Promise<void> {
     const category = categoryId ?? '';
     const sub = subCategoryId ?? '';
+    const session = loginResponse;
     // the device's copy of this choice, if any, shows until the answer replaces it
     this.partners = this.keptPartnersOf(category, sub) ?? [];
     this.notifyListeners();
     const answer = await this.tracked(() =>
       this.webServices.getOffers(1, { categoryId: category, subCategoryId: sub, title: '' }),
     );
+    // asked for by an employee who has signed out since
+    if (loginResponse !== session) return;
     this.partners = [];
     let fresh: Partner[] | null = null;
     try {
@@ -270,6 +285,7 @@ export class OffersViewModel extends BaseViewModel {
    * right away, as the tab always has; both answers land in arrival order.
    */
   openOffersTab(): void {
+    this.forgetOtherSession();
     const first = this.categories[0];
     if (!first) return;
     void this.setChosenCategory(first);
