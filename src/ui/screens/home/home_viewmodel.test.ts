@@ -7,6 +7,7 @@ import type { CrashReports } from '../../../platform/crash_reports';
 import type { LocationPermission, LocationService } from '../../../platform/location';
 import { fakeDeps } from '../../../test/fakes';
 import { setLoginResponse } from '../../../utils/common';
+import { ProfileViewModel } from '../profile/profile_viewmodel';
 import { ADMIN_AREA_IDS, HomeViewModel, type StartUpParts } from './home_viewmodel';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
@@ -237,6 +238,7 @@ describe('HomeViewModel.startUp', () => {
           calls.push(`setArea ${options?.areaId} goBack=${options?.goBack}`);
           return true;
         },
+        syncWithSession: () => {},
       },
       showRegionDialog: () => calls.push('showRegionDialog'),
       ...overrides,
@@ -296,6 +298,7 @@ describe('HomeViewModel.startUp', () => {
             calls.push('setArea');
             return true;
           },
+          syncWithSession: () => {},
         },
       }),
     );
@@ -304,6 +307,52 @@ describe('HomeViewModel.startUp', () => {
     arrive();
     await started;
     expect(calls.slice(-2)).toEqual(['areas arrived', 'setArea']);
+  });
+
+  describe('after another employee signed out on this device', () => {
+    const AREAS = [
+      { id: 'A-1', nameAr: 'أ', nameEn: 'Eastern' },
+      { id: 'A-3', nameAr: 'ت', nameEn: 'Tabuk' },
+    ];
+
+    /** The profile's area list loaded while an employee of area A-3 was signed in. */
+    async function profileOfEarlierEmployee(setArea = vi.fn(async (_id: string) => ({ results: true }))) {
+      const { deps } = fakeDeps({ getAreas: vi.fn(async () => ({ data: AREAS })), setArea });
+      const profile = new ProfileViewModel(deps);
+      signIn('A-3');
+      await profile.getAreas();
+      expect(profile.selectedArea.id).toBe('A-3');
+      return { profile, setArea };
+    }
+
+    it.each<[string, Partial<LocationScript>, Partial<WebServices>]>([
+      ['a code without a table entry', {}, { detectCurrentArea: vi.fn(async () => gisAnswer('16')) }],
+      ['a refused permission, in the region dialog', { permission: 'deniedForever' }, {}],
+    ])('%s never offers or stores the earlier employee’s area', async (_, script, web) => {
+      const { profile, setArea } = await profileOfEarlierEmployee();
+      signIn(null);
+      const { model, calls } = setUp({ script, web });
+      await model.startUp(parts(calls, { profile }));
+      expect(profile.selectedArea.id).toBe('A-1');
+      expect(setArea.mock.calls.flat()).not.toContain('A-3');
+    });
+
+    it('a position found after the sign-out stores no area for the next employee', async () => {
+      let arrive: (position: typeof RIYADH) => void = () => {};
+      const { model, calls } = setUp({
+        script: { position: () => new Promise((resolve) => (arrive = resolve)) },
+      });
+      const setArea = vi.fn(async () => true);
+      const started = model.startUp(
+        parts(calls, { profile: { getAreas: async () => {}, setArea, syncWithSession: () => {} } }),
+      );
+      await vi.waitFor(() => expect(calls).toContain('getCurrentPosition'));
+      signIn('B-AREA');
+      arrive(RIYADH);
+      await started;
+      expect(setArea).not.toHaveBeenCalled();
+      expect(calls).not.toContain('showRegionDialog');
+    });
   });
 
   it('a failed detection ends quietly: no area, no dialog, one crash report', async () => {

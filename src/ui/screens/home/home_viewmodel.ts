@@ -44,7 +44,7 @@ export interface HomeDeps extends BaseDeps {
 /** What the home tab's start-up needs from the other view models and the screen. */
 export interface StartUpParts {
   offers: { getCategories(): Promise<unknown> };
-  profile: Pick<ProfileViewModel, 'getAreas' | 'setArea'>;
+  profile: Pick<ProfileViewModel, 'getAreas' | 'setArea' | 'syncWithSession'>;
   showRegionDialog: () => void;
 }
 
@@ -142,13 +142,21 @@ export class HomeViewModel extends BaseViewModel {
         this.loadingCategories = false;
         this.notifyListeners();
       });
-    const areaId = loginResponse.employee?.areaId;
+    const session = loginResponse;
+    const areaId = session.employee?.areaId;
     if (areaId !== null && areaId !== undefined) return;
+    // the list's selection may still be an earlier employee's, from a profile opened before a sign-out
+    profile.syncWithSession();
     const areasLoad = profile.getAreas().catch((error: unknown) => this.report(error));
+    // signed out while the position was on its way: nothing of this detection is the next one's
+    const signedOut = () => loginResponse !== session;
     try {
-      if (await this.getCurrentLocation()) {
+      const detected = await this.getCurrentLocation();
+      if (signedOut()) return;
+      if (detected) {
         // The stored area falls back to the list's selection, so the list has to be there first.
         await areasLoad;
+        if (signedOut()) return;
         await profile.setArea({ areaId: this.detectedAreaId, goBack: false });
       } else {
         showRegionDialog();
