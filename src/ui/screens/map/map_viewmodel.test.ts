@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Branch } from '../../../core/models/branches_response';
+import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
 import { LoadingOverlay } from '../../../platform/loading_overlay';
 import type { LocationPermission, LocationService, Position } from '../../../platform/location';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { setLoginResponse } from '../../../utils/common';
 import { INITIAL_CAMERA, MARKER_ICON_ASSET, MapViewModel } from './map_viewmodel';
 
 type Answer = Record<string, unknown> | undefined;
@@ -224,6 +226,26 @@ describe('getCurrentLocation', () => {
     await settle();
     expect([...model.markers.keys()]).toEqual(['a', 'b']);
     expect(model.branches.map((b) => b.id)).toEqual(['b']);
+  });
+});
+
+describe('a position found after a sign-out', () => {
+  afterEach(() => setLoginResponse(new LoginResponse()));
+
+  it('loads no branches, so nothing is sent without the token', async () => {
+    setLoginResponse(LoginResponse.fromJson({ token: 'tok-A', employee: { id: 'A' } }));
+    let arrive: (position: Position) => void = () => {};
+    const { model, web, overlay } = build({
+      location: { getCurrentPosition: vi.fn(() => new Promise<Position>((done) => (arrive = done))) },
+    });
+    const locating = model.getCurrentLocation();
+    await vi.waitFor(() => expect(overlay.visible.get()).toBe(true));
+    setLoginResponse(new LoginResponse());
+    arrive(RIYADH);
+    await locating;
+    await settle();
+    expect(web.getNearByBranches).not.toHaveBeenCalled();
+    expect(overlay.visible.get()).toBe(false);
   });
 });
 
