@@ -86,6 +86,8 @@ test('a refused session opens the inactive sheet; back does not close it; its bu
   await sheet.getByRole('button').click();
   await expect(page.getByTestId('login_email')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('login_response'))).toBe('');
+  // nothing of the signed-out session stays mounted under the sign-in
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });
 
 test.describe('push messages', () => {

@@ -71,6 +71,15 @@ export class NavigatorState {
     return this.replaceAt(top.key, name, args)!;
   }
 
+  /** One new page in place of the whole stack; every route of it is disposed. */
+  resetTo(name: string, args: RouteArgs = {}): Promise<unknown> {
+    const old = this.stack.splice(0);
+    const result = this.add({ name, args, kind: 'page' }, false);
+    for (const entry of old) entry.settle(undefined);
+    this.changed();
+    return result;
+  }
+
   /**
    * Puts a new page in the place of one route wherever it lies, the routes above it kept; the replaced
    * route is disposed. Null when that route is gone already.

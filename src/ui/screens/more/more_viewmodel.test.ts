@@ -85,4 +85,13 @@ describe('sign-out', () => {
       expect(routeNames(navigator)).toEqual(['login_email']);
     },
   );
+
+  it('from the inactive sheet over a partner leaves nothing of the session in the stack', async () => {
+    const { deps, navigator } = fakeDeps({ removeDeviceToken: async () => ({ results: true }) });
+    void navigator.replace('home');
+    void navigator.push('partner', { partnerId: 'P-1' });
+    void navigator.showSheet(() => null, { dismissible: false, draggable: false });
+    await new MoreViewModel(deps).logout();
+    expect(routeNames(navigator)).toEqual(['login_email']);
+  });
 });
