@@ -205,6 +205,17 @@ describe('a partner opened above another one', () => {
     expect(getPartnerOffers).toHaveBeenLastCalledWith('p1');
   });
 
+  it('a sheet opening over a partner still loading by id (the inactive sheet of a refused call) asks nothing twice', async () => {
+    let answer!: (value: Answer) => void;
+    const getPartner = vi.fn(() => new Promise<Answer>((done) => (answer = done)));
+    const { model, navigator } = mount({ partnerId: 'p1' }, { getPartner, getPartnerOffers: offersOf() });
+    await waitFor(() => expect(getPartner).toHaveBeenCalledTimes(1));
+    void navigator.showSheet(() => null, { dismissible: false, draggable: false });
+    answer(undefined);
+    await loaded(model);
+    expect(getPartner).toHaveBeenCalledTimes(1);
+  });
+
   it('a sheet opened and closed over the same partner loads nothing again', async () => {
     const getPartnerOffers = offersOf(offer('a', 3));
     const { model, navigator } = mount({ partner: partner() }, { getPartnerOffers });

@@ -301,9 +301,17 @@ function useReloadOnReturn(args: RouteArgs): void {
   useEffect(() => {
     if (!scope) return;
     const { entry, navigator } = scope;
+    // only a return counts: a sheet opening over the screen while it loads is no reason to load again
+    let covered = false;
     return navigator.subscribe(() => {
+      if (navigator.currentPage !== entry) {
+        covered = true;
+        return;
+      }
+      if (!covered) return;
+      covered = false;
       const model = locator.get(PartnerViewModel);
-      if (navigator.currentPage === entry && !model.holds(args)) void model.load(args);
+      if (!model.holds(args)) void model.load(args);
     });
   }, [scope, args]);
 }
