@@ -10,6 +10,7 @@ import {
 import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { RouteContext } from '../../navigation/route_context';
 import { showAtTill, TillView } from './till_view';
 
 const en = tables.en;
@@ -109,5 +110,23 @@ describe('till view', () => {
     expect(navigator.current?.name).toBe('splash');
     view.unmount();
     expect(await phone.level()).toBe(0.3);
+  });
+
+  it('gives the level back while a page opened above the sheet lies over it, and raises it again after', async () => {
+    const phone = phoneScreen();
+    const { deps, navigator } = fakeDeps();
+    void showAtTill(deps.navigationService, till);
+    const scope = { entry: navigator.current!, navigator };
+    render(
+      <RouteContext.Provider value={scope}>
+        <TillView {...till} onClose={() => {}} />
+      </RouteContext.Provider>,
+    );
+    expect(await phone.level()).toBe(1);
+    // a tapped message opens a partner over the sheet
+    act(() => void navigator.push('partner', { partnerId: 'p2' }));
+    expect(await phone.level()).toBe(0.3);
+    act(() => void navigator.pop());
+    expect(await phone.level()).toBe(1);
   });
 });

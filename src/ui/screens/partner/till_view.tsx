@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { NavigationService } from '../../../core/services/navigation_service';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../platform/log';
@@ -6,6 +6,7 @@ import { qrRenderer } from '../../../platform/qr';
 import { fullBrightness } from '../../../platform/screen_brightness';
 import { showToast, trans } from '../../../utils/common';
 import { afterNextFrame } from '../../../utils/frames';
+import { RouteContext, type RouteScope } from '../../navigation/route_context';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './till_view.css';
 
@@ -22,29 +23,41 @@ export async function copyCode(code: string): Promise<void> {
   }
 }
 
+/** True when a page lies above this route: a sheet under it is kept, but not seen. */
+function coveredByPage(scope: RouteScope): boolean {
+  const entries = scope.navigator.entries;
+  return entries.slice(entries.indexOf(scope.entry) + 1).some((entry) => entry.kind === 'page');
+}
+
 /**
- * Full brightness while the view is shown, the employee's own level back after: on close, on back and
- * whenever the app goes to the background (iOS would otherwise keep the whole system bright).
+ * Full brightness while the view is shown, the employee's own level back after: on close, on back,
+ * while a page (a tapped message, a link) lies over it, and whenever the app goes to the background
+ * (iOS would otherwise keep the whole system bright).
  */
 export function useFullBrightness(enabled = true): void {
+  const scope = useContext(RouteContext);
   useEffect(() => {
     if (!enabled) return;
     const holder = fullBrightness();
-    let release: (() => void) | null = document.hidden ? null : holder.hold();
-    const onVisibility = () => {
-      if (document.hidden) {
+    let release: (() => void) | null = null;
+    const update = () => {
+      const seen = !document.hidden && !(scope && coveredByPage(scope));
+      if (seen) {
+        release ??= holder.hold();
+      } else {
         release?.();
         release = null;
-      } else {
-        release ??= holder.hold();
       }
     };
-    document.addEventListener('visibilitychange', onVisibility);
+    update();
+    document.addEventListener('visibilitychange', update);
+    const unsubscribe = scope?.navigator.subscribe(update);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      document.removeEventListener('visibilitychange', update);
+      unsubscribe?.();
       release?.();
     };
-  }, [enabled]);
+  }, [enabled, scope]);
 }
 
 /** The code as a QR code drawn on the device: dark modules on white with the quiet zone, in both themes. */
