@@ -165,4 +165,17 @@ describe('contact-us screen', () => {
     expect(await screen.findByTestId('amanat-wheel')).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['splash', 'contact', 'sheet']);
   });
+
+  it('a list that comes after the form was left (the system back) opens no wheel over the screen beneath', async () => {
+    let answer!: (value: JsonObject) => void;
+    const getAmanatList = vi
+      .fn<() => Promise<JsonObject>>()
+      .mockResolvedValueOnce({ message: en.no_connection })
+      .mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const { navigator, user } = await mount({ getAmanatList });
+    await user.click(screen.getByTestId('contact-amanah'));
+    act(() => void navigator.maybePop());
+    await act(async () => answer(list([{ Amanat: { Amanat: AMANAT[0] } }])));
+    expect(routeNames(navigator)).toEqual(['splash']);
+  });
 });

@@ -175,9 +175,11 @@ function showPicker(model: ContactUsViewModel, kind: PickerKind): void {
     openPicker(model, kind);
     return;
   }
-  // tapped before the list arrived (it failed to load): fetch it, and open the wheel once it is there
+  // tapped before the list arrived (it failed to load): fetch it, and open the wheel once it is there,
+  // unless the form was left meanwhile (the system back passes the overlay)
+  const form = model.navigationService.topRoute();
   void model.reloadList(kind).then(() => {
-    if (hasEntries(model, kind)) openPicker(model, kind);
+    if (hasEntries(model, kind) && model.navigationService.topRoute() === form) openPicker(model, kind);
   });
 }
 
