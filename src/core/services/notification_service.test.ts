@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { LocalNotification, PushMessage, PushService } from '../../platform/push';
 import { fakeDeps, routeNames } from '../../test/fakes';
-import { firebaseToken } from '../../utils/common';
+import { firebaseToken, setLoginResponse } from '../../utils/common';
+import { LoginResponse } from '../models/user';
 import { NotificationsServices } from './notification_service';
 
 class FakePush implements PushService {
@@ -45,6 +46,9 @@ class FakePush implements PushService {
     this.shown.push(n);
   }
 }
+
+const signedIn = () => setLoginResponse(LoginResponse.fromJson({ token: 'tok', employee: { id: 'e1' } }));
+afterEach(() => setLoginResponse(new LoginResponse()));
 
 function service(push: FakePush) {
   const { deps, navigator } = fakeDeps();
@@ -100,6 +104,7 @@ describe('notifications', () => {
     ['without a PartnerId does nothing', { other: 'x' }, ['home']],
     ['without data does nothing', null, ['home']],
   ])('a tapped message %s', async (_, data, routes) => {
+    signedIn();
     const push = new FakePush();
     const { notifications, navigator } = service(push);
     await notifications.configure();
@@ -107,6 +112,15 @@ describe('notifications', () => {
     push.opened!({ notification: { title: 'T' }, data });
     expect(routeNames(navigator)).toEqual(routes);
     if (data?.PartnerId) expect(navigator.current?.args).toEqual({ partnerId: 'p1' });
+  });
+
+  it('a tap while nobody is signed in (a message left in the tray) opens nothing over the sign-in', async () => {
+    const push = new FakePush();
+    const { notifications, navigator } = service(push);
+    await notifications.configure();
+    void navigator.replace('login_email');
+    push.opened!({ notification: { title: 'T' }, data: { PartnerId: 'p1' } });
+    expect(routeNames(navigator)).toEqual(['login_email']);
   });
 
   it('a tap that started the app, heard while the splash shows, opens nothing', async () => {

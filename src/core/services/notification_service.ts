@@ -5,7 +5,7 @@ import {
   type PushMessage,
   type PushService,
 } from '../../platform/push';
-import { setFirebaseToken } from '../../utils/common';
+import { isSignedIn, setFirebaseToken } from '../../utils/common';
 import { Routes } from '../../utils/constants';
 import { locator } from '../../utils/locator';
 import { NavigationService } from './navigation_service';
@@ -69,11 +69,14 @@ export class NotificationsServices {
   /**
    * A tapped notification that names a partner opens it over the current screen. A tap that started
    * the app reaches here while the splash still shows (the phone holds it for the first listener): that
-   * start goes on normally, as the splash has not restored the session yet.
+   * start goes on normally, as the splash has not restored the session yet. Signed out (a message left
+   * in the tray after a sign-out), a tap opens nothing: the partner could only be asked for without a
+   * token, and the refusal would show the inactive-account sheet to nobody.
    */
   openMessage(message: PushMessage): void {
     debugLog('A new onMessageOpenedApp event was published!', message.data);
     if (this.navigation().navigatorKey.currentPage?.name === Routes.splash) return;
+    if (!isSignedIn()) return;
     const partnerId = message.data?.PartnerId;
     if (partnerId) void this.navigation().navigateTo(Routes.partner, { arguments: { partnerId } });
   }
