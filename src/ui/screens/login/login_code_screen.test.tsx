@@ -97,6 +97,35 @@ describe('code entry', () => {
     expect(login).toHaveBeenCalledWith('sara@staff.example', '123456');
   });
 
+  it.each([
+    [
+      'two digits pasted into the first box over a refused code',
+      '111111',
+      '98',
+      ['9', '8', '1', '1', '1', '1'],
+      2,
+    ],
+    ['seven digits, which are no code', '', '1234567', ['1', '2', '3', '4', '5', '6'], 5],
+  ])('%s fill the boxes but do not sign in', async (_, before, text, shown, focused) => {
+    const user = userEvent.setup();
+    render(<LoginCodeScreen />);
+    if (before !== '') await user.keyboard(before);
+    const calls = login.mock.calls.length;
+    await user.click(boxes()[0]);
+    await user.paste(text);
+    expect(values()).toEqual(shown);
+    expect(login).toHaveBeenCalledTimes(calls);
+    expect(document.activeElement).toBe(boxes()[focused]);
+  });
+
+  it('a run pasted into a later box that fills the last one signs in, as typing it would', async () => {
+    const user = userEvent.setup();
+    render(<LoginCodeScreen />);
+    await user.keyboard('1234');
+    await user.paste('56');
+    expect(login).toHaveBeenCalledWith('sara@staff.example', '123456');
+  });
+
   it('the system autofill of the first box fills all boxes and signs in', () => {
     render(<LoginCodeScreen />);
     fireEvent.change(boxes()[0], { target: { value: '654321' } });
@@ -118,6 +147,23 @@ describe('code entry', () => {
     expect(values()[0]).toBe('');
     expect(document.activeElement).toBe(boxes()[0]);
   });
+
+  it.each([
+    ['a middle box', 0, '12'],
+    ['the last box', 5, '123456'],
+  ])(
+    'a letter typed after the digit of %s is not taken: the focus stays and nothing is sent again',
+    async (_, index, typed) => {
+      const user = userEvent.setup();
+      render(<LoginCodeScreen />);
+      await user.keyboard(typed);
+      const calls = login.mock.calls.length;
+      await user.type(boxes()[index], 'a', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+      expect(values()[index]).toBe(typed[index]);
+      expect(document.activeElement).toBe(boxes()[index]);
+      expect(login).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it('the button with an incomplete code sends nothing', async () => {
     const user = userEvent.setup();

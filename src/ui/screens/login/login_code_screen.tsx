@@ -55,13 +55,16 @@ function CodeForm({ model }: { model: LoginViewModel }) {
     },
     next: (index) => focusBox(index + 1),
     previous: (index) => focusBox(index - 1),
-    // A whole code lands in all boxes wherever it was pasted; a shorter run fills from that box on.
+    // A whole code lands in all boxes wherever it was pasted and signs in; a shorter run fills from
+    // that box on and signs in only when it filled the last box, as typing it would. A longer run is
+    // no code: it fills what fits and waits for the employee.
     fill: (index, pasted) => {
       const start = pasted.length >= CODE_LENGTH ? 0 : index;
       const next = [...current.current];
       for (let i = 0; i < pasted.length && start + i < CODE_LENGTH; i += 1) next[start + i] = pasted[i];
       update(next);
-      if (next.every((digit) => digit !== '')) login();
+      const reachedLast = start + pasted.length === CODE_LENGTH;
+      if (reachedLast && next.every((digit) => digit !== '')) login();
       else focusBox(start + pasted.length);
     },
   };

@@ -39,9 +39,9 @@ export function OtpFormItem({ controller, focusScope, isLast, onLast, index, lab
       return;
     }
     const typed = digitsOf(raw);
-    // Letters and signs are not taken; the box keeps what it had.
-    if (typed === '') return;
     const old = controller.text;
+    // Letters and signs are not taken; the box keeps what it had, and the focus stays.
+    if (typed === '' || typed === old) return;
     let digit = typed;
     if (typed.length === 2 && old !== '' && typed.includes(old)) {
       // typed into a full box whose digit was not selected
