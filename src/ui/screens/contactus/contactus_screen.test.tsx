@@ -77,6 +77,19 @@ describe('contact-us screen', () => {
     expect(model.idNumber).toBe(kept);
   });
 
+  it.each([
+    [en.id_number, '1-098-765-432', '1098765432'],
+    [en.phone_number, '055 123 4567', '0551234567'],
+  ])(
+    'a number pasted into "%s" with signs between its digits keeps all ten digits',
+    async (label, pasted, kept) => {
+      const { user } = await mount();
+      await user.click(field(label));
+      await user.paste(pasted);
+      expect(field(label).value).toBe(kept);
+    },
+  );
+
   it('shows the ID error on leaving an invalid field, tied to it, and hides it for an empty one', async () => {
     const { user } = await mount();
     const id = field(en.id_number);

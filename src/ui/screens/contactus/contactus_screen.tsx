@@ -92,7 +92,11 @@ export function InputFormItem({
   );
 }
 
-/** Arabic-Indic and Persian digits count as digits; everything else typed or pasted is dropped. */
+/**
+ * Arabic-Indic and Persian digits count as digits; everything else typed or pasted is dropped, then
+ * the length is cut. No length limit on the field itself: it would cut "055 123 4567" before the
+ * blanks go, and lose digits.
+ */
 const digitsOnly = (text: string) =>
   changeArabicNumber(text)
     .replace(/[^0-9]/g, '')
@@ -335,7 +339,6 @@ export function ContactUsScreen() {
                   hint={trans('id_number')}
                   keyboardType="number"
                   maxLines={1}
-                  maxLength={FIELD_LENGTH}
                   formatter={digitsOnly}
                   onChanged={(text) => model.setIdNumber(text)}
                   isValid={model.isIdValid}
@@ -356,7 +359,6 @@ export function ContactUsScreen() {
                   hint={trans('phone_number_hint')}
                   keyboardType="number"
                   maxLines={1}
-                  maxLength={FIELD_LENGTH}
                   formatter={digitsOnly}
                   onChanged={(text) => model.setPhone(text)}
                   isValid={model.isPhoneValid}
