@@ -66,6 +66,7 @@ describe('getArticles', () => {
     ],
     ['a page of the wrong shape', { totalCount: '25', data: [] }, null],
     ['an article of the wrong shape', { totalCount: 1, data: [{ id: 7 }] }, null],
+    ['a server error in its own shape, without "data"', { title: 'An error occurred', status: 500 }, null],
   ])(
     '%s keeps the state, records the message, and the same page is asked again',
     async (_, answer, message) => {
@@ -211,6 +212,7 @@ describe('the first page kept on the device', () => {
   it.each<[string, Answer]>([
     ['no answer', undefined],
     ['the no-connection map', { message: 'No connection' }],
+    ['an answer without "data"', {}],
   ])('stays when the server page fails (%s); the next scroll asks for page 1 again', async (_, failed) => {
     const getArticles = vi
       .fn<(n: number) => Promise<Answer>>()

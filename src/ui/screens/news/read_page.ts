@@ -14,8 +14,9 @@ export type PageAnswer<T> =
 
 /**
  * Reads a paged answer of the programme's server as its envelope record. No answer, an answer that
- * does not decode, and a failure map or refusal without a "data" list are failures: treating them as
- * an empty page would end paging for good after a single lost connection.
+ * does not decode, and any answer without a "data" list (a failure map, a refusal, a server error's
+ * own shape) are failures: treating them as an empty page would end paging for good, and wipe the
+ * kept first page, after a single bad answer. Only an empty list is the end.
  */
 export function readPage<T extends { data: readonly unknown[] | null }>(
   answer: JsonObject | undefined,
@@ -29,7 +30,7 @@ export function readPage<T extends { data: readonly unknown[] | null }>(
     debugLog(error);
     return failed(answer);
   }
-  if (response.data === null && ('message' in answer || 'Errors' in answer)) return failed(answer);
+  if (response.data === null) return failed(answer);
   return { ok: true, response };
 }
 
