@@ -99,6 +99,19 @@ describe('saved codes', () => {
   });
 });
 
+describe('a store read that fails while a code is saved', () => {
+  it('keeps the codes saved before, and the next save adds to them', async () => {
+    const { store, cache } = build();
+    await cache.saveCode(SavedCode.obtained(offer('o1'), 'SAF-AAAAAA', partner, at(1)));
+    const read = store.read.bind(store);
+    store.read = async () => Promise.reject(new Error('busy'));
+    await cache.saveCode(SavedCode.obtained(offer('o2'), 'SAF-BBBBBB', partner, at(2)));
+    store.read = read;
+    await cache.saveCode(SavedCode.obtained(offer('o3'), 'SAF-CCCCCC', partner, at(3)));
+    expect((await cache.readCodes()).map((c) => c.code)).toEqual(['SAF-CCCCCC', 'SAF-AAAAAA']);
+  });
+});
+
 describe('lists shown on start', () => {
   it('round-trip categories, the partners of the category they were kept for, and news', async () => {
     const { cache } = build();
@@ -193,6 +206,6 @@ describe('what is stored', () => {
     } finally {
       setLogSink(null);
     }
-    expect(lines.join('\n')).toMatch(/cache write cache:codes.*full/);
+    expect(lines.join('\n')).toMatch(/cache read cache:codes.*locked/);
   });
 });

@@ -131,6 +131,9 @@ function cachedPartner(partner: Partner): JsonObject {
   return json;
 }
 
+/** What a read of a store that failed gives, unlike a key that holds nothing. */
+const UNREADABLE = Symbol('unreadable');
+
 /**
  * What the app keeps on the device to work without a connection: the codes obtained here, and the
  * categories, first partners and first news page shown on start while the fresh answers load.
@@ -158,7 +161,10 @@ export class OfflineCache {
   /** Keeps a code; the same code of the same offer is kept once, as obtained last. */
   saveCode(saved: SavedCode): Promise<void> {
     return this.inTurn(async () => {
-      const kept = (await this.read(CacheKeys.codes, readCodeList)) ?? [];
+      const read = await this.readOrUnreadable(CacheKeys.codes, readCodeList);
+      // a store that could not be read now may still hold the earlier codes: a list of one would wipe them
+      if (read === UNREADABLE) return;
+      const kept = read ?? [];
       const others = kept.filter((old) => old.code !== saved.code || old.offerId !== saved.offerId);
       const codes = [saved, ...others].slice(0, MAX_CODES);
       await this.write(
@@ -235,12 +241,21 @@ export class OfflineCache {
   }
 
   private async read<T>(key: string, decode: (data: unknown) => T): Promise<T | null> {
+    const read = await this.readOrUnreadable(key, decode);
+    return read === UNREADABLE ? null : read;
+  }
+
+  /** Like `read`, but a store that failed is told apart from one that holds nothing usable. */
+  private async readOrUnreadable<T>(
+    key: string,
+    decode: (data: unknown) => T,
+  ): Promise<T | null | typeof UNREADABLE> {
     let text: string | undefined;
     try {
       text = (await this.store().read([key]))[key];
     } catch (error) {
       debugLog('cache read', key, error);
-      return null;
+      return UNREADABLE;
     }
     if (text === undefined || text === '') return null;
     try {
