@@ -7,6 +7,7 @@ import { setLogSink } from '../../../platform/log';
 import { translation } from '../../../platform/translation';
 import { fakeDeps, MemoryStore, routeNames } from '../../../test/fakes';
 import { setLoginResponse } from '../../../utils/common';
+import { HomeViewModel } from '../home/home_viewmodel';
 import { OffersViewModel } from './offers_viewmodel';
 
 type Answer = JsonObject | undefined;
@@ -484,6 +485,28 @@ describe('working offline', () => {
         'c',
         'n',
       ]);
+    });
+
+    it('a category opened first from the home tab does not take the place of the one a start shows', async () => {
+      const getOffers = async (_p: number, filter: OffersFilter = {}) =>
+        envelope([partner(`${filter.categoryId}-p`)]);
+      const { model, store } = offline({
+        getCategories: async () => envelope([category('c'), category('e')]),
+        getOffers,
+      });
+      await model.getCategories();
+      // the home tab's tile puts the tapped category first and opens the offers tab on it
+      new HomeViewModel(fakeDeps().deps).openCategory(model.categories, model.categories[1]);
+      model.openOffersTab();
+      await vi.waitFor(() => expect(model.partners.map((p) => p.id)).toEqual(['e-p']));
+      await vi.waitFor(() => expect(model.isLoading).toBe(false));
+      // the next start, with no connection
+      const next = new OffersViewModel(
+        fakeDeps({ getCategories: async () => failure, getOffers: async () => failure }).deps,
+        new OfflineCache(() => store),
+      );
+      await next.getCategories();
+      expect([next.chosenCategory?.id, next.partners.map((p) => p.id)]).toEqual(['c', ['c-p']]);
     });
 
     it('are never shown to the next employee signed in on this device', async () => {

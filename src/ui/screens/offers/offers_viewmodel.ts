@@ -60,6 +60,11 @@ export class OffersViewModel extends BaseViewModel {
   private keptChoice: Category | null = null;
   /** The first partners of one category, shown at once whenever its "all" chip loads again. */
   private keptPartners: { categoryId: string; partners: Partner[] } | null = null;
+  /**
+   * The server's first category, whose partners the device keeps for the next start: the home tab
+   * moves a tapped category to the front of the same list, and that one is not what a start shows.
+   */
+  private startCategoryId: string | null = null;
   /** The session the partner lists were loaded in: the next employee on this device never sees them. */
   private listsSession: LoginResponse | null = null;
 
@@ -137,6 +142,7 @@ export class OffersViewModel extends BaseViewModel {
       (category) => category.isActive === true && (category.numberOfPartners ?? 0) >= 1,
     );
     const saving = this.cache.saveCategories(categories);
+    this.startCategoryId = categories[0]?.id ?? null;
     await this.applyCategories(categories);
     await saving;
   }
@@ -173,6 +179,7 @@ export class OffersViewModel extends BaseViewModel {
     const partners = await this.cache.readPartners(first.id);
     if (this.categories.length > 0) return;
     this.keptPartners = partners ? { categoryId: first.id, partners } : null;
+    this.startCategoryId = first.id;
     this.categories = kept;
     this.chosenCategory = first;
     this.keptChoice = first;
@@ -269,7 +276,7 @@ export class OffersViewModel extends BaseViewModel {
     }
     this.notifyListeners();
     // what the tab opens on: the first category with every sub-category
-    if (fresh !== null && sub === '' && category !== '' && category === this.categories[0]?.id) {
+    if (fresh !== null && sub === '' && category !== '' && category === this.startCategoryId) {
       this.keptPartners = { categoryId: category, partners: fresh };
       await this.cache.savePartners(category, fresh);
     }
