@@ -60,6 +60,8 @@ describe('getDiscount', () => {
     ['en', false, 99.4, '99 SAR'],
     ['ar', false, 99.5, '100 ر.س'],
     ['en', false, -2.5, '-3 SAR'],
+    ['en', true, null, ''],
+    ['ar', false, undefined, ''],
   ] as const)('%s, percent %s, %d gives %j', async (language, isPercent, value, expected) => {
     await translation.useTables(tables, language);
     expect(getDiscount(isPercent, value)).toBe(expected);

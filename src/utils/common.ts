@@ -82,11 +82,13 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** The discount's text; empty for an offer whose value the server left out, never an invented 0. */
 export function getDiscount(
   isPercent: boolean | null | undefined,
   displayValue: number | null | undefined,
 ): string {
-  const n = String(roundHalfAwayFromZero(displayValue ?? 0));
+  if (displayValue === null || displayValue === undefined) return '';
+  const n = String(roundHalfAwayFromZero(displayValue));
   if (isPercent) return isRTL() ? `%${n}` : `${n}%`;
   return `${n} ${trans('sar')}`;
 }

@@ -13,6 +13,11 @@ describe('DiscountItem', () => {
     expect(screen.getByTestId('discount-item').textContent).toBe(shown);
   });
 
+  it('draws no badge for an empty text (an offer without a value)', () => {
+    render(<DiscountItem text="" />);
+    expect(screen.queryByTestId('discount-item')).toBeNull();
+  });
+
   describe('fitting the box', () => {
     let reports: Array<() => void> = [];
     beforeEach(() => {

@@ -16,7 +16,7 @@ function fitLabel(box: HTMLElement, label: HTMLElement): void {
   label.style.transform = room > 0 && needed > room ? `scale(${room / needed})` : '';
 }
 
-/** The discount badge: a light red box whose red text shrinks to fit. */
+/** The discount badge: a light red box whose red text shrinks to fit; none for an empty text. */
 export function DiscountItem({ text }: { text: string }) {
   const shown = truncateWithEllipsis(text, CUTOFF);
   const boxRef = useRef<HTMLSpanElement>(null);
@@ -40,6 +40,7 @@ export function DiscountItem({ text }: { text: string }) {
     return () => observer.disconnect();
   }, [shown]);
 
+  if (shown === '') return null;
   return (
     <span ref={boxRef} className="discount-item" data-testid="discount-item">
       <bdi ref={labelRef} className="discount-item__text">
