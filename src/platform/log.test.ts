@@ -12,6 +12,7 @@ describe('debug log', () => {
     ['access_token=abc123&x=1', 'abc123'],
     ['{"client_secret": "devsecret0000001"}', 'devsecret0000001'],
     ['{"Incident":{"Phone":"0512345678","IDNumber":"1012345678"}}', '1012345678'],
+    ['{"Incident":{"IDNumber":"1012345678","Phone":"0512345678"}}', '0512345678'],
     ['{"email":"a@b.c","captchaData":"K7PQ2"}', 'K7PQ2'],
   ])('masks the credential in %j', (line, secret) => {
     const lines: string[] = [];

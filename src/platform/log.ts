@@ -4,8 +4,8 @@
  */
 const SECRET_PATTERNS: RegExp[] = [
   /\b(Bearer|Basic)\s+[^\s"',}]+/gi,
-  // the national ID of a contact request and the typed captcha are secrets too
-  /("?(?:token|access_token|authorization|client_secret|password|captchaCipher|captchaData|IDNumber)"?\s*[:=]\s*"?)([^"',}\s]+)/gi,
+  // the national ID and mobile number of a contact request and the typed captcha are secrets too
+  /("?(?:token|access_token|authorization|client_secret|password|captchaCipher|captchaData|IDNumber|Phone)"?\s*[:=]\s*"?)([^"',}\s]+)/gi,
 ];
 
 export function redact(text: string): string {
