@@ -28,6 +28,16 @@ beforeEach(() => {
 
 describe('device location on the phone', () => {
   it.each([
+    ['area detection, which has no time limit', undefined, 2_147_483_647, 10_000],
+    ['the map, which gives up after a minute', 60_000, 60_000, undefined],
+  ])('%s asks the plugin for the position with that limit', async (_, timeoutMs, timeout, interval) => {
+    plugin.getCurrentPosition.mockResolvedValue({ coords: { latitude: 24.7, longitude: 46.7 } });
+    await new NativeLocationService().getCurrentPosition({ timeoutMs });
+    const asked = plugin.getCurrentPosition.mock.calls[0][0];
+    expect([asked.timeout, asked.interval, asked.enableHighAccuracy]).toEqual([timeout, interval, true]);
+  });
+
+  it.each([
     ['granted', 'granted'],
     ['prompt', 'denied'],
     ['prompt-with-rationale', 'denied'],

@@ -57,6 +57,11 @@ export class BrowserLocationService implements LocationService {
   }
 }
 
+/** The longest time-out a timer takes: what "no time limit" can be across the bridge. */
+const NO_LIMIT_MS = 2_147_483_647;
+/** The plugin's own default interval, kept when the time-out is the longest one. */
+const UPDATE_INTERVAL_MS = 10_000;
+
 export class NativeLocationService implements LocationService {
   private readonly plugin = import('@capacitor/geolocation').then((m) => m.Geolocation);
 
@@ -102,9 +107,14 @@ export class NativeLocationService implements LocationService {
   }
 
   async getCurrentPosition(options: { timeoutMs?: number } = {}): Promise<Position> {
+    const limited = options.timeoutMs !== undefined;
     const p = await (await this.plugin).getCurrentPosition({
       enableHighAccuracy: true,
-      timeout: options.timeoutMs,
+      // The plugin reads an absent time-out as ten seconds, and Infinity reaches it as null, which it
+      // reads the same way: no limit has to be the longest finite one.
+      timeout: limited ? options.timeoutMs : NO_LIMIT_MS,
+      // on Android the update interval follows the time-out unless given
+      ...(limited ? {} : { interval: UPDATE_INTERVAL_MS }),
       maximumAge: 0,
     });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
