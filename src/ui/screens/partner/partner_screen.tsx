@@ -38,7 +38,7 @@ function showOfferDialog(model: PartnerViewModel, offer: Data, code: string, par
 async function getOffer(model: PartnerViewModel, offer: Data): Promise<void> {
   // The partner of the tap: by the answer another partner may be open, and the code is kept under this one.
   const partner = model.partner;
-  const code = await model.getOffer(offer.id);
+  const code = await model.getOffer(offer.id, offer.howToUseOffer === 0);
   if (code !== null) showOfferDialog(model, offer, code, partner);
 }
 

@@ -325,6 +325,18 @@ describe('getOffer', () => {
       expect(model.message).toBe(message);
     },
   );
+
+  it.each<[string, Answer, string | null]>([
+    ['"results" that is null opens the sheet', { results: null }, ''],
+    ['"results" that is a number opens the sheet', { results: 0 }, ''],
+    ['no "results" at all (a refusal) opens none', { message: 'Expired.' }, null],
+  ])('for a direct offer, which shows no code: %s', async (_, reply, given) => {
+    const { model } = build({ getOffer: answer(reply) });
+    model.offerCode = 'PREVIOUS';
+    expect(await model.getOffer('o1', true)).toBe(given);
+    expect(model.offerCode).toBe('PREVIOUS');
+    expect(model.message).toBe(given === null ? 'Expired.' : null);
+  });
 });
 
 describe('getFavouritePartners', () => {
