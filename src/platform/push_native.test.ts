@@ -6,10 +6,11 @@ import { NativePushService } from './push_native';
 type Handler = (event: unknown) => void;
 const handlers = vi.hoisted(() => new Map<string, Handler>());
 const schedule = vi.hoisted(() => vi.fn(async () => ({ notifications: [] })));
+const createChannel = vi.hoisted(() => vi.fn(async (_channel: Record<string, unknown>) => {}));
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     requestPermissions: async () => ({ receive: 'granted' }),
-    createChannel: async () => {},
+    createChannel,
     register: async () => {},
     addListener: async (name: string, handler: Handler) => {
       handlers.set(name, handler);
@@ -34,6 +35,14 @@ beforeEach(() => {
 });
 
 describe('push messages on the phone', () => {
+  it('create the channel with the system sound, not a sound file of the app that does not exist', async () => {
+    const channel = new NotificationsServices({ push: new Promise(() => {}) }).channel;
+    await new NativePushService().createChannel(channel);
+    const created = createChannel.mock.calls[0][0];
+    expect(created).toMatchObject({ id: 'high_importance_channel', importance: 4 });
+    expect(created).not.toHaveProperty('sound');
+  });
+
   it('leave the display of a foreground message to the plugin, without a second local notification', async () => {
     const notifications = new NotificationsServices({
       push: Promise.resolve(new NativePushService()),

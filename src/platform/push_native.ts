@@ -33,7 +33,8 @@ export class NativePushService implements PushService {
       name: channel.name,
       description: channel.description,
       importance: channel.importance,
-      sound: channel.sound ? 'default' : undefined,
+      // The plugin reads a sound as a file of res/raw ("default" would be a missing file, and a channel
+      // keeps its sound for good); without one, a channel of high importance rings with the system's own.
       vibration: channel.vibration,
       lights: channel.lights,
       visibility: 1,
