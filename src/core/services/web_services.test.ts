@@ -669,6 +669,18 @@ describe('WebServices failure results and the overlay', () => {
       expected: { statusCode: 401, body: { fault: 'x' } },
     },
     {
+      scenario: 'getSubCateogories: a 401 whose body is a bare JSON text is wrapped, so it can be retried',
+      call: (ws) => ws.getSubCateogories(GATEWAY_TOKEN),
+      answer: { status: 401, body: '"Unauthorized"' },
+      expected: { statusCode: 401, body: 'Unauthorized' },
+    },
+    {
+      scenario: 'submitIncident: a 200 whose body is a list is wrapped, so the filing counts',
+      call: incident('S'),
+      answer: { status: 200, body: '[]' },
+      expected: { statusCode: 200, body: [] },
+    },
+    {
       scenario: 'getAmanatList: a body that is not JSON gives the gateway failure map',
       call: amanat,
       answer: { status: 200, body: 'nope' },

@@ -50,13 +50,16 @@ function liveSession(): Session {
 const q = (value: QueryValue): string => encodeURIComponent(String(value));
 
 /** Only a JSON object counts as an answer; the error names the shape, never the body's text. */
-function decodeObject(text: string): JsonObject {
-  let value: unknown;
+function decodeJson(text: string): unknown {
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     throw new SyntaxError('answer body is not JSON');
   }
+}
+
+function decodeObject(text: string): JsonObject {
+  const value = decodeJson(text);
   if (!isJsonObject(value)) throw new DecodeError('', 'object', jsonTypeOf(value));
   return value;
 }
@@ -395,11 +398,14 @@ export class WebServices {
     });
   }
 
-  /** {"statusCode", "body"} for any status with a JSON object body; failures as for the token. */
+  /**
+   * {"statusCode", "body"} for any status with any JSON body (a 401 may answer a bare text, and the
+   * status alone decides a retry); failures as for the token.
+   */
   async getRequestForApigee(token: string, path: string): Promise<JsonObject> {
     return this.gatewayCall(async () => {
       const response = await this.send('GET', this.deps.gateway.baseUrl + path, this.gatewayHeaders(token));
-      return { statusCode: response.status, body: decodeObject(response.body) };
+      return { statusCode: response.status, body: decodeJson(response.body) };
     });
   }
 
@@ -442,7 +448,8 @@ export class WebServices {
         const url = `${this.deps.gateway.baseUrl}/v1/terrow/incident-management`;
         const response = await this.send('POST', url, this.gatewayHeaders(token), text);
         debugLog(response.status);
-        return { statusCode: response.status, body: decodeObject(response.body) };
+        // any JSON body: a filed incident is told by its status, whatever shape its body has
+        return { statusCode: response.status, body: decodeJson(response.body) };
       } catch (error) {
         debugLog(error);
         return this.gatewayFailure();

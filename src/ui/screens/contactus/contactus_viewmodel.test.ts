@@ -292,6 +292,15 @@ describe('submitIncident', () => {
     expect(model.message).toBeNull();
   });
 
+  it('200 with a body of another shape still counts as filed: the screen closes and nothing is sent again', async () => {
+    const { model, navigator, services } = await filled();
+    services.submitIncident.mockResolvedValueOnce(wrapped(200, []));
+    await model.submitIncident(null);
+    expect(routeNames(navigator)).toEqual(['splash']);
+    expect(toastQueue.current.get()?.message).toBe(en.message_sent_successfully);
+    expect(services.submitIncident).toHaveBeenCalledTimes(1);
+  });
+
   it('200 after a partner opened above (a tapped message) closes the contact screen, not the partner', async () => {
     const { model, navigator, services } = await filled();
     let answer!: (value: JsonObject) => void;
