@@ -2,7 +2,7 @@
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from './app';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from './app';
 import { SEEDED_EMPLOYEE_EMAIL } from './seed';
 import { list, obj, send, signIn, standInForThisFile } from './testkit';
 
@@ -159,6 +159,41 @@ describe('fault switches', () => {
       200,
     );
     expect((await send(server.url, 'DELETE', '/__test/fault')).status).toBe(200);
+  });
+});
+
+describe('body types', () => {
+  const basic = `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`;
+
+  it.each([
+    [
+      'a JSON body sent as plain text',
+      '/api/api/Employees/FavoritePartner',
+      'text/plain',
+      '{"partnerId":"x"}',
+    ],
+    ['a JSON body sent with no type', '/api/api/Employees/FavoritePartner', '', '{"partnerId":"x"}'],
+    ['the token form sent as JSON', '/oauth/v1/token', 'application/json', 'grant_type=client_credentials'],
+  ])('%s is refused before it is read', async (_, path, type, body) => {
+    const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+    const response = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: path.startsWith('/oauth') ? basic : `Bearer ${token}`,
+        ...(type ? { 'Content-Type': type } : {}),
+      },
+      body: type ? body : new Blob([body]),
+    });
+    expect(response.status).toBe(415);
+  });
+
+  it('the token form in its own type, with a charset, is read', async () => {
+    const response = await fetch(`${server.url}/oauth/v1/token`, {
+      method: 'POST',
+      headers: { Authorization: basic, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'grant_type=client_credentials',
+    });
+    expect(response.status).toBe(200);
   });
 });
 

@@ -44,6 +44,18 @@ export interface StandIn {
   push: PushHub;
 }
 
+/**
+ * The servers read a body only in the type the app must send it in: the gateway's token request as a
+ * form, everything else as JSON. A body in another type is refused, so a client that drops the header
+ * fails its tests instead of passing them here and failing on the real servers.
+ */
+function contentTypeRefusal(path: string, header: string | undefined): Reply | null {
+  const expected = path === '/oauth/v1/token' ? 'application/x-www-form-urlencoded' : 'application/json';
+  const given = (header ?? '').split(';')[0].trim().toLowerCase();
+  if (given === expected) return null;
+  return refusal(415, 'UnsupportedMediaType', `The body must be sent as ${expected}.`);
+}
+
 function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -158,6 +170,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (body === undefined) {
       send(res, refusal(413, 'BodyTooLarge', 'The request body is too large.'));
       return 413;
+    }
+
+    const wrongType =
+      body !== '' && !path.startsWith('/__') ? contentTypeRefusal(path, req.headers['content-type']) : null;
+    if (wrongType) {
+      send(res, wrongType);
+      return wrongType.status;
     }
 
     if (!path.startsWith('/__test/') && !path.startsWith('/__push/')) {
