@@ -62,7 +62,7 @@ describe('getDiscount', () => {
     ['en', false, -2.5, '-3 SAR'],
     ['en', true, null, ''],
     ['ar', false, undefined, ''],
-  ] as const)('%s, percent %s, %d gives %j', async (language, isPercent, value, expected) => {
+  ] as const)('%s, percent %s, %s gives %j', async (language, isPercent, value, expected) => {
     await translation.useTables(tables, language);
     expect(getDiscount(isPercent, value)).toBe(expected);
   });
