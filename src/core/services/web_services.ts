@@ -49,7 +49,7 @@ function liveSession(): Session {
 
 const q = (value: QueryValue): string => encodeURIComponent(String(value));
 
-/** Only a JSON object counts as an answer; the error names the shape, never the body's text. */
+/** Any JSON value; the error never carries the body's text. */
 function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -58,6 +58,7 @@ function decodeJson(text: string): unknown {
   }
 }
 
+/** Only a JSON object counts as an answer; the error names the shape, never the body's text. */
 function decodeObject(text: string): JsonObject {
   const value = decodeJson(text);
   if (!isJsonObject(value)) throw new DecodeError('', 'object', jsonTypeOf(value));

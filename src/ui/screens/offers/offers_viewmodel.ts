@@ -217,7 +217,6 @@ export class OffersViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The kept first partners of a choice: the "all" chip of the category they were kept for. */
   /** After a sign-out, the partners the last employee saw go before anything is drawn for the next one. */
   private forgetOtherSession(): void {
     if (this.listsSession === loginResponse) return;
@@ -226,6 +225,7 @@ export class OffersViewModel extends BaseViewModel {
     this.keptPartners = null;
   }
 
+  /** The kept first partners of a choice: the "all" chip of the category they were kept for. */
   private keptPartnersOf(categoryId: string, subCategoryId: string): Partner[] | null {
     const kept = this.keptPartners;
     return kept !== null && subCategoryId === '' && kept.categoryId === categoryId ? kept.partners : null;
