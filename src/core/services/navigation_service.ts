@@ -176,8 +176,8 @@ export class NavigationService {
   }
 
   /** A new page in the place of this route, the routes opened above it kept; nothing when it is gone. */
-  replaceRoute(route: RouteEntry | undefined, name: string, options: { arguments?: RouteArgs } = {}): void {
-    if (route) void this.navigatorKey.replaceAt(route.key, name, options.arguments ?? {});
+  replaceRoute(route: RouteEntry | undefined, name: string): void {
+    if (route) void this.navigatorKey.replaceAt(route.key, name);
   }
 
   /** Closes this route wherever it is in the stack; nothing when it is gone already. */

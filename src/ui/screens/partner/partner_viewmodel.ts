@@ -218,14 +218,15 @@ export class PartnerViewModel extends BaseViewModel {
   /**
    * Asks the server for the offer's code. Returns the code, or null when none was handed out: then
    * the failure is reported and `offerCode` keeps the previous code, which belongs to another offer
-   * and must not be shown as this one's. A direct offer shows no code at all: any answer under
-   * "results" is the server's yes, and its sheet opens with the empty text.
+   * and must not be shown as this one's.
    */
   async getOffer(offerId: string | null, direct = false): Promise<string | null> {
     const answer = await this.webServices.getOffer(offerId ?? '');
     const code = hasKey(answer, 'results') ? answer.results : undefined;
-    if (typeof code !== 'string' && direct && hasKey(answer, 'results')) return '';
     if (typeof code !== 'string') {
+      // A direct offer shows no code at all: any answer under "results" is the server's yes, and its
+      // sheet opens with the empty text.
+      if (direct && hasKey(answer, 'results')) return '';
       logFailure('getOffer', answer, hasKey(answer, 'results') ? 'results is not a text' : undefined);
       this.notifyError(failureMessage(answer));
       return null;
