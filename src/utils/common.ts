@@ -22,6 +22,15 @@ export function isSignedIn(): boolean {
   return Boolean(loginResponse.token);
 }
 
+/**
+ * A check for after a wait: true once the session of the moment it was made is no longer the live one,
+ * so what a signed-out employee asked for is not applied for the next one.
+ */
+export function signedOutSince(): () => boolean {
+  const session = loginResponse;
+  return () => loginResponse !== session;
+}
+
 export function setFirebaseToken(token: string): void {
   firebaseToken = token;
 }

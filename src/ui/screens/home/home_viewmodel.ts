@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import { type CrashReports, crashReports } from '../../../platform/crash_reports';
 import type { LocationService } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
-import { isRTL, loginResponse, trans } from '../../../utils/common';
+import { isRTL, loginResponse, signedOutSince, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 import type { ProfileViewModel } from '../profile/profile_viewmodel';
@@ -142,14 +142,13 @@ export class HomeViewModel extends BaseViewModel {
         this.loadingCategories = false;
         this.notifyListeners();
       });
-    const session = loginResponse;
-    const areaId = session.employee?.areaId;
+    const areaId = loginResponse.employee?.areaId;
     if (areaId !== null && areaId !== undefined) return;
     // the list's selection may still be an earlier employee's, from a profile opened before a sign-out
     profile.syncWithSession();
     const areasLoad = profile.getAreas().catch((error: unknown) => this.report(error));
     // signed out while the position was on its way: nothing of this detection is the next one's
-    const signedOut = () => loginResponse !== session;
+    const signedOut = signedOutSince();
     try {
       const detected = await this.getCurrentLocation();
       if (signedOut()) return;

@@ -8,7 +8,7 @@ import { type LoadingOverlay, loadingOverlay } from '../../../platform/loading_o
 import type { LocationService, Position } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
 import { type CameraPosition, latLng, type MapMarker, type MarkerIcon } from '../../../platform/map_view';
-import { loginResponse, trans } from '../../../utils/common';
+import { signedOutSince, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 import { mapOfferSheet } from './map_offer_sheet';
@@ -118,7 +118,7 @@ export class MapViewModel extends BaseViewModel {
 
   /** Centres the camera on the device and loads the branches around it; never throws. */
   async getCurrentLocation(): Promise<void> {
-    const session = loginResponse;
+    const signedOut = signedOutSince();
     let position: Position;
     try {
       if (!(await this.location.isServiceEnabled())) return this.giveUpLocating();
@@ -149,7 +149,7 @@ export class MapViewModel extends BaseViewModel {
     this.locationUnavailable = false;
     this.notifyListeners();
     // signed out while the position was on its way: the branches are not the next one's to load
-    if (loginResponse !== session) return;
+    if (signedOut()) return;
     // Not awaited: the camera moves while the branches load. The markers go in before the one
     // notification, so the rebuild it causes shows them.
     void this.loadBranches(target.latitude, target.longitude).then((loaded) => {

@@ -5,7 +5,7 @@ import { type Partner, PartnersResponse } from '../../../core/models/partners_re
 import type { LoginResponse } from '../../../core/models/user';
 import { type OfflineCache, offlineCache, type SavedCode } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
-import { loginResponse, trans } from '../../../utils/common';
+import { loginResponse, signedOutSince, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
@@ -253,7 +253,7 @@ export class OffersViewModel extends BaseViewModel {
   async getOffers(categoryId: string | null, subCategoryId: string | null): Promise<void> {
     const category = categoryId ?? '';
     const sub = subCategoryId ?? '';
-    const session = loginResponse;
+    const signedOut = signedOutSince();
     // the device's copy of this choice, if any, shows until the answer replaces it
     this.partners = this.keptPartnersOf(category, sub) ?? [];
     this.notifyListeners();
@@ -261,7 +261,7 @@ export class OffersViewModel extends BaseViewModel {
       this.webServices.getOffers(1, { categoryId: category, subCategoryId: sub, title: '' }),
     );
     // asked for by an employee who has signed out since
-    if (loginResponse !== session) return;
+    if (signedOut()) return;
     this.partners = [];
     let fresh: Partner[] | null = null;
     try {
