@@ -53,6 +53,12 @@ export class NavigatorState {
     return this.current?.key === key;
   }
 
+  /** True when a page lies above this route: a sheet under it stays mounted, but is not seen. */
+  isCoveredByPage(key: number): boolean {
+    const index = this.stack.findIndex((e) => e.key === key);
+    return index >= 0 && this.stack.slice(index + 1).some((e) => e.kind === 'page');
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -6,7 +6,7 @@ import { qrRenderer } from '../../../platform/qr';
 import { fullBrightness } from '../../../platform/screen_brightness';
 import { showToast, trans } from '../../../utils/common';
 import { afterNextFrame } from '../../../utils/frames';
-import { RouteContext, type RouteScope } from '../../navigation/route_context';
+import { RouteContext } from '../../navigation/route_context';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './till_view.css';
 
@@ -23,12 +23,6 @@ export async function copyCode(code: string): Promise<void> {
   }
 }
 
-/** True when a page lies above this route: a sheet under it is kept, but not seen. */
-function coveredByPage(scope: RouteScope): boolean {
-  const entries = scope.navigator.entries;
-  return entries.slice(entries.indexOf(scope.entry) + 1).some((entry) => entry.kind === 'page');
-}
-
 /**
  * Full brightness while the view is shown, the employee's own level back after: on close, on back,
  * while a page (a tapped message, a link) lies over it, and whenever the app goes to the background
@@ -41,7 +35,7 @@ export function useFullBrightness(enabled = true): void {
     const holder = fullBrightness();
     let release: (() => void) | null = null;
     const update = () => {
-      const seen = !document.hidden && !(scope && coveredByPage(scope));
+      const seen = !document.hidden && !scope?.navigator.isCoveredByPage(scope.entry.key);
       if (seen) {
         release ??= holder.hold();
       } else {
