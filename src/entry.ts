@@ -1,7 +1,5 @@
-import '@fontsource/ibm-plex-sans-arabic/arabic-400.css';
-import '@fontsource/ibm-plex-sans-arabic/arabic-600.css';
-import '@fontsource/ibm-plex-sans-arabic/latin-400.css';
-import '@fontsource/ibm-plex-sans-arabic/latin-600.css';
+// One variable file per script carries every weight: two small downloads instead of four.
+import '@fontsource-variable/readex-pro/wght.css';
 import './styles/app.css';
 import { main } from './main';
 
