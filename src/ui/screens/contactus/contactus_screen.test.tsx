@@ -90,6 +90,16 @@ describe('contact-us screen', () => {
     },
   );
 
+  it.each([en.id_number, en.phone_number])(
+    'a digit typed into the middle of a full "%s" is refused and loses none of the ten',
+    async (label) => {
+      const { user } = await mount();
+      await user.type(field(label), '1098765432');
+      await user.type(field(label), '9', { initialSelectionStart: 3, initialSelectionEnd: 3 });
+      expect(field(label).value).toBe('1098765432');
+    },
+  );
+
   it('shows the ID error on leaving an invalid field, tied to it, and hides it for an empty one', async () => {
     const { user } = await mount();
     const id = field(en.id_number);

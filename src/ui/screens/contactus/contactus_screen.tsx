@@ -25,8 +25,8 @@ export interface InputFormItemProps {
   isValid?: boolean;
   /** Already translated; shown under the field exactly while it is invalid. */
   errorMsg?: string;
-  /** Rewrites what was typed before it is stored (digits only, a length limit…). */
-  formatter?: (text: string) => string;
+  /** Rewrites what was typed before it is stored (digits only, a length limit…); gets the text before too. */
+  formatter?: (text: string, previous: string) => string;
   /** Called with true on focus and false when the field loses it. */
   onFocusChange?: (focused: boolean) => void;
   maxLength?: number;
@@ -58,7 +58,7 @@ export function InputFormItem({
     onFocus: () => onFocusChange?.(true),
     onBlur: () => onFocusChange?.(false),
   };
-  const change = (text: string) => onChanged(formatter ? formatter(text) : text);
+  const change = (text: string) => onChanged(formatter ? formatter(text, value) : text);
   return (
     <div className="contact-field">
       {keyboardType === 'multiline' ? (
@@ -95,12 +95,14 @@ export function InputFormItem({
 /**
  * Arabic-Indic and Persian digits count as digits; everything else typed or pasted is dropped, then
  * the length is cut. No length limit on the field itself: it would cut "055 123 4567" before the
- * blanks go, and lose digits.
+ * blanks go, and lose digits. A full field refuses more, as a length limit would: a digit typed into
+ * its middle must not push the last one out.
  */
-const digitsOnly = (text: string) =>
-  changeArabicNumber(text)
-    .replace(/[^0-9]/g, '')
-    .slice(0, FIELD_LENGTH);
+function digitsOnly(text: string, previous: string): string {
+  const digits = changeArabicNumber(text).replace(/[^0-9]/g, '');
+  if (digits.length > FIELD_LENGTH && previous.length >= FIELD_LENGTH) return previous;
+  return digits.slice(0, FIELD_LENGTH);
+}
 
 /** Takes the focus from the field being edited, which also closes the on-screen keyboard. */
 function releaseFocus(): void {
