@@ -205,6 +205,22 @@ describe('a partner opened above another one', () => {
     expect(getPartnerOffers).toHaveBeenLastCalledWith('p1');
   });
 
+  it('the same partner opened above (a notification about it) keeps what was changed there', async () => {
+    const getPartner = vi.fn(async () => ({ id: 'p1', nameEn: 'Saffron House', isFavorite: false }));
+    const favouritePartner = vi.fn(async () => ({ results: true }));
+    const { model, navigator } = mount(
+      { partner: partner() },
+      { getPartner, getPartnerOffers: offersOf(offer('a', 3)), favouritePartner },
+    );
+    await loaded(model);
+    void navigator.push('partner', { partnerId: 'p1' });
+    await model.load({ partnerId: 'p1' });
+    await model.toggleFavourite();
+    navigator.pop();
+    await loaded(model);
+    expect(screen.getByTestId('favourite-toggle').getAttribute('aria-label')).toBe(en.remove_favourite);
+  });
+
   it('a sheet opening over a partner still loading by id (the inactive sheet of a refused call) asks nothing twice', async () => {
     let answer!: (value: Answer) => void;
     const getPartner = vi.fn(() => new Promise<Answer>((done) => (answer = done)));

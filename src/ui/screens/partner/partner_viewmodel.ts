@@ -99,11 +99,14 @@ export class PartnerViewModel extends BaseViewModel {
     this.otherOffers = [];
   }
 
-  /** True when the partner these route arguments open is the one held. */
+  /**
+   * True when the partner these route arguments open is the one held. By id: the same partner opened
+   * from a list and from a notification are two records, and the one held is the newer.
+   */
   holds(args: RouteArgs): boolean {
     const given = args.partner;
-    if (given instanceof Partner) return this.partner === given;
-    return this.partner.id !== null && this.partner.id === partnerIdOf(args.partnerId);
+    const id = given instanceof Partner ? given.id : partnerIdOf(args.partnerId);
+    return this.partner.id !== null && this.partner.id === id;
   }
 
   /**
