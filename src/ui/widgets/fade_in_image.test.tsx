@@ -41,4 +41,19 @@ describe('FadeInImage', () => {
     fireEvent.error(img);
     expect(img.hidden).toBe(true);
   });
+
+  it.each([
+    ['failed', (img: HTMLImageElement) => fireEvent.error(img)],
+    ['loaded', (img: HTMLImageElement) => fireEvent.load(img)],
+  ])('starts a new picture afresh, whatever the one before did (%s)', (_, before) => {
+    stubPicture(false, 0);
+    const { container, rerender } = render(<FadeInImage src="/Images/b.png" className="cover" />);
+    before(container.querySelector('img')!);
+    rerender(<FadeInImage src="/Images/a.png" className="cover" />);
+    const img = container.querySelector('img')!;
+    expect(img.hidden).toBe(false);
+    expect(img.classList).not.toContain(LOADED);
+    fireEvent.load(img);
+    expect(img.classList).toContain(LOADED);
+  });
 });

@@ -9,7 +9,8 @@ function showIfCached(img: HTMLImageElement | null): void {
 
 /**
  * A server picture that fades in once it has loaded and hides itself when it fails, leaving the
- * background of the box it sits in.
+ * background of the box it sits in. Each picture gets an element of its own: what the one before did
+ * (loaded, failed) is written on the element, not in the render.
  */
 export function FadeInImage({
   src,
@@ -22,6 +23,7 @@ export function FadeInImage({
 }) {
   return (
     <img
+      key={src}
       ref={showIfCached}
       src={src}
       alt=""
