@@ -111,18 +111,6 @@ function HistoryCard({ entry, model }: { entry: Data; model: OffersViewModel }) 
           {offer.partner?.getName() ?? ''}
         </h2>
         <p className="history-card__title">{offer.getTitle() ?? ''}</p>
-        {code !== null && (
-          <TillButton
-            describedBy={nameId}
-            onPress={() =>
-              void showAtTill(model.navigationService, {
-                code,
-                title: offer.getTitle() ?? '',
-                partnerName: offer.partner?.getName() ?? '',
-              })
-            }
-          />
-        )}
       </div>
       <div className="history-card__end">
         {created && (
@@ -132,6 +120,18 @@ function HistoryCard({ entry, model }: { entry: Data; model: OffersViewModel }) 
         )}
         <DiscountItem text={getDiscount(offer.isPercent, offer.displayValue)} />
       </div>
+      {code !== null && (
+        <TillButton
+          describedBy={nameId}
+          onPress={() =>
+            void showAtTill(model.navigationService, {
+              code,
+              title: offer.getTitle() ?? '',
+              partnerName: offer.partner?.getName() ?? '',
+            })
+          }
+        />
+      )}
     </article>
   );
 }
@@ -166,16 +166,6 @@ function SavedCodeCard({ saved, model }: { saved: SavedCode; model: OffersViewMo
         </h2>
         <p className="history-card__title">{saved.getTitle() ?? ''}</p>
         <SavedMark />
-        <TillButton
-          describedBy={nameId}
-          onPress={() =>
-            void showAtTill(model.navigationService, {
-              code: saved.code,
-              title: saved.getTitle() ?? '',
-              partnerName: saved.getPartnerName() ?? '',
-            })
-          }
-        />
       </div>
       <div className="history-card__end">
         {obtained && (
@@ -185,6 +175,16 @@ function SavedCodeCard({ saved, model }: { saved: SavedCode; model: OffersViewMo
         )}
         <DiscountItem text={getDiscount(saved.isPercent, saved.displayValue)} />
       </div>
+      <TillButton
+        describedBy={nameId}
+        onPress={() =>
+          void showAtTill(model.navigationService, {
+            code: saved.code,
+            title: saved.getTitle() ?? '',
+            partnerName: saved.getPartnerName() ?? '',
+          })
+        }
+      />
     </article>
   );
 }
