@@ -4,6 +4,7 @@ import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
 import { LoadingOverlay } from '../../../platform/loading_overlay';
 import type { LocationPermission, LocationService, Position } from '../../../platform/location';
+import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
 import { setLoginResponse } from '../../../utils/common';
 import { INITIAL_CAMERA, MARKER_ICON_ASSET, MapViewModel } from './map_viewmodel';
@@ -100,6 +101,17 @@ describe('getCurrentLocation', () => {
     expect(marker.label).toBe('Branch a');
     expect(marker.icon).toEqual({ url: MARKER_ICON_ASSET, width: 38.4, height: 48 });
     expect(overlay.visible.get()).toBe(false);
+  });
+
+  it('names the markers it keeps in the language switched to since', async () => {
+    const { model } = await locateWith(branchJson('a', '24.70', '46.60'));
+    try {
+      await translation.setLanguage('ar');
+      expect(model.markers.get('a')!.label).toBe('فرع a');
+    } finally {
+      await translation.setLanguage('en');
+    }
+    expect(model.markers.get('a')!.label).toBe('Branch a');
   });
 
   it('asks for the position with a 60-second limit after a permission granted on request', async () => {

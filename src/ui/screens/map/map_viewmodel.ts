@@ -8,6 +8,7 @@ import { type LoadingOverlay, loadingOverlay } from '../../../platform/loading_o
 import type { LocationService, Position } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
 import { type CameraPosition, latLng, type MapMarker, type MarkerIcon } from '../../../platform/map_view';
+import { translation } from '../../../platform/translation';
 import { signedOutSince, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
@@ -98,6 +99,8 @@ export class MapViewModel extends BaseViewModel {
   private readonly location: LocationService;
   private readonly overlay: LoadingOverlay;
   private readonly offerSheet: (props: OfferSheetProps) => ReactNode;
+  /** The branch of each marker, to name the marker again in another language. */
+  private readonly markerBranches = new Map<string, Branch>();
 
   constructor(deps: Partial<MapDeps> = {}) {
     super(deps);
@@ -114,6 +117,8 @@ export class MapViewModel extends BaseViewModel {
       },
       (error: unknown) => debugLog('marker icon', error),
     );
+    // The markers outlive a visit to the map, and a language switch may come between two visits.
+    translation.subscribe(() => this.relabelMarkers());
   }
 
   /** Centres the camera on the device and loads the branches around it; never throws. */
@@ -212,6 +217,13 @@ export class MapViewModel extends BaseViewModel {
     return branch.getName() || branch.nameEn || branch.nameAr || trans('branch');
   }
 
+  private relabelMarkers(): void {
+    for (const [id, marker] of this.markers) {
+      const branch = this.markerBranches.get(id);
+      if (branch) this.markers.set(id, { ...marker, label: this.markerLabel(branch) });
+    }
+  }
+
   private giveUpLocating(): void {
     this.locationUnavailable = true;
     this.notifyListeners();
@@ -242,6 +254,7 @@ export class MapViewModel extends BaseViewModel {
         debugLog('branch without a readable id or position', branch.id);
         continue;
       }
+      this.markerBranches.set(branch.id, branch);
       this.markers.set(branch.id, {
         id: branch.id,
         position: latLng(latitude, longitude),
