@@ -7,11 +7,14 @@ type Handler = (event: unknown) => void;
 const handlers = vi.hoisted(() => new Map<string, Handler>());
 const schedule = vi.hoisted(() => vi.fn(async () => ({ notifications: [] })));
 const createChannel = vi.hoisted(() => vi.fn(async (_channel: Record<string, unknown>) => {}));
+const register = vi.hoisted(() => vi.fn(async () => {}));
+const phone = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' }));
+vi.mock('./native', () => ({ isNativePlatform: () => true, nativePlatformName: () => phone.name }));
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     requestPermissions: async () => ({ receive: 'granted' }),
     createChannel,
-    register: async () => {},
+    register,
     addListener: async (name: string, handler: Handler) => {
       handlers.set(name, handler);
       return { remove: async () => {} };
@@ -32,6 +35,9 @@ vi.mock('@capacitor/local-notifications', () => ({
 beforeEach(() => {
   handlers.clear();
   schedule.mockClear();
+  createChannel.mockReset().mockImplementation(async () => {});
+  register.mockClear();
+  phone.name = 'android';
 });
 
 describe('push messages on the phone', () => {
@@ -41,6 +47,18 @@ describe('push messages on the phone', () => {
     const created = createChannel.mock.calls[0][0];
     expect(created).toMatchObject({ id: 'high_importance_channel', importance: 4 });
     expect(created).not.toHaveProperty('sound');
+  });
+
+  it('on iOS, which has no channels and refuses the call, go on past the channel to the token', async () => {
+    phone.name = 'ios';
+    createChannel.mockRejectedValueOnce(new Error('Not available on iOS'));
+    const notifications = new NotificationsServices({
+      push: Promise.resolve(new NativePushService()),
+      navigationService: fakeDeps().deps.navigationService,
+    });
+    await notifications.configure();
+    expect(createChannel).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(register).toHaveBeenCalled());
   });
 
   it('leave the display of a foreground message to the plugin, without a second local notification', async () => {

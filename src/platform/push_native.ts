@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { nativePlatformName } from './native';
 import type { LocalNotification, NotificationChannel, PushMessage, PushService } from './push';
 
 type Listener = (message: PushMessage) => void;
@@ -28,6 +29,8 @@ export class NativePushService implements PushService {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
+    // Channels are Android's; the iOS plugin refuses the call, which would end the set-up right there.
+    if (nativePlatformName() !== 'android') return;
     await PushNotifications.createChannel({
       id: channel.id,
       name: channel.name,
