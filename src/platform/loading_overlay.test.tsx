@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { tables } from '../test/setup';
 import { LoadingOverlay, LoadingOverlayHost } from './loading_overlay';
 import { translation } from './translation';
@@ -25,5 +26,40 @@ describe('loading overlay', () => {
     expect(screen.getByRole('progressbar', { name: tables.en.loading })).toBeTruthy();
     await act(() => translation.setLanguage('ar'));
     expect(screen.getByRole('progressbar', { name: tables.ar.loading })).toBeTruthy();
+  });
+
+  it('stops a key from working a control beneath while it shows, and lets it through after', async () => {
+    const overlay = new LoadingOverlay();
+    const pressed = vi.fn();
+    render(
+      <>
+        <div className="navigator">
+          <button type="button" onClick={pressed}>
+            go
+          </button>
+        </div>
+        <LoadingOverlayHost overlay={overlay} />
+      </>,
+    );
+    const user = userEvent.setup();
+    screen.getByRole('button', { name: 'go' }).focus();
+    act(() => overlay.show());
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(pressed).not.toHaveBeenCalled();
+    act(() => overlay.dismiss());
+    await user.keyboard('{Enter}');
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "loading" in a live region that is there before it shows', () => {
+    const overlay = new LoadingOverlay();
+    render(<LoadingOverlayHost overlay={overlay} />);
+    const status = screen.getByRole('status');
+    expect(status.textContent).toBe('');
+    act(() => overlay.show());
+    expect(status.textContent).toBe(tables.en.loading);
+    act(() => overlay.dismiss());
+    expect(status.textContent).toBe('');
   });
 });

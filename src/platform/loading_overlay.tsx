@@ -1,4 +1,4 @@
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import { Observable } from './store';
 import { translation } from './translation';
 
@@ -46,11 +46,45 @@ export class LoadingOverlay {
 
 export const loadingOverlay = new LoadingOverlay();
 
+/** The pages and sheets beneath the overlay. */
+const COVERED = '.navigator';
+
+/**
+ * The veil stops touches; a key (Enter, Space, a form's implicit submit) or assistive technology
+ * activates a control without touching it, as a click on the control itself. Those are stopped
+ * before the screen's handlers see them, without restyling the page as inert would.
+ */
+function useBlockedActivation(blocking: boolean): void {
+  useEffect(() => {
+    if (!blocking) return;
+    const block = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest(COVERED)) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    window.addEventListener('click', block, true);
+    return () => window.removeEventListener('click', block, true);
+  }, [blocking]);
+}
+
 export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: LoadingOverlay }) {
   const visible = useSyncExternalStore(overlay.visible.subscribe, overlay.visible.get);
   // a switch while it shows must rename it too
   useSyncExternalStore(translation.subscribe, () => translation.language);
-  if (!visible) return null;
+  const { style } = overlay;
+  useBlockedActivation(visible && !style.userInteractions);
+  return (
+    <>
+      {/* always there, so a screen reader hears the word when it comes */}
+      <div className="loading-overlay__status" role="status">
+        {visible ? translation.t('loading') : ''}
+      </div>
+      {visible && <Veil overlay={overlay} />}
+    </>
+  );
+}
+
+function Veil({ overlay }: { overlay: LoadingOverlay }) {
   const { style } = overlay;
   return (
     <div
