@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
 import { Navigator } from './navigator';
@@ -48,5 +49,62 @@ describe('the stack on screen', () => {
     expect(layer.classList.contains('sheet-layer--covered')).toBe(false);
     expect(layer.hasAttribute('inert')).toBe(false);
     expect(screen.getByText('branch')).toBeTruthy();
+  });
+});
+
+describe('the focus, for keyboard and screen reader users', () => {
+  function mountWithControls() {
+    const navigator = new NavigatorState();
+    render(
+      <Navigator
+        navigator={navigator}
+        generateRoute={(entry) => (
+          <div>
+            <h1>{`title ${entry.name}`}</h1>
+            <button type="button" onClick={() => void navigator.push('partner')}>
+              {`open from ${entry.name}`}
+            </button>
+            <button
+              type="button"
+              onClick={() =>
+                void navigator.showSheet(() => <p>coupon</p>, { dismissible: true, draggable: false })
+              }
+            >
+              {`sheet from ${entry.name}`}
+            </button>
+          </div>
+        )}
+        initialRoute="home"
+      />,
+    );
+    return { navigator, user: userEvent.setup() };
+  }
+
+  it('goes to the heading of a page that opens, and back to the control that opened it when it closes', async () => {
+    const { navigator, user } = mountWithControls();
+    const opener = await screen.findByRole('button', { name: 'open from home' });
+    await user.click(opener);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('title partner'));
+    act(() => navigator.maybePop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('goes back to the control that opened a sheet when it closes, and Escape closes a dismissible one', async () => {
+    const { user } = mountWithControls();
+    const opener = await screen.findByRole('button', { name: 'sheet from home' });
+    await user.click(opener);
+    const dialog = screen.getByRole('dialog');
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('leaves a sheet that cannot be dismissed open on Escape', async () => {
+    const { navigator, user } = mountWithControls();
+    act(() => void navigator.showSheet(() => <p>inactive</p>, { dismissible: false, draggable: false }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });

@@ -1,8 +1,10 @@
 import {
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -80,8 +82,11 @@ function RoutePage({
   children: ReactNode;
 }) {
   const inert = useAfterFrame(underSheet);
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, visible);
   return (
     <div
+      ref={element}
       className={visible ? 'route' : 'route route--covered'}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
@@ -90,6 +95,40 @@ function RoutePage({
       {children}
     </div>
   );
+}
+
+/**
+ * Where the focus goes for a keyboard or screen reader user: into a page when it opens (its heading,
+ * unless the screen has put it on a field already), and back to the control that had it when the
+ * page comes on top again. Once the page is on screen: moving the focus lays it out at once.
+ */
+function usePageFocus(element: RefObject<HTMLDivElement | null>, visible: boolean): void {
+  const kept = useRef<Element | null>(null);
+  const opened = useRef(false);
+  // before the browser drops the focus from a page that is now hidden
+  useLayoutEffect(() => {
+    const page = element.current;
+    if (!page) return;
+    if (!visible) {
+      const active = document.activeElement;
+      if (active && page.contains(active)) kept.current = active;
+      return;
+    }
+    const first = !opened.current;
+    opened.current = true;
+    return afterNextFrame(() => {
+      if (page.contains(document.activeElement)) return;
+      const back = kept.current;
+      kept.current = null;
+      if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
+        back.focus({ preventScroll: true });
+      } else if (first) {
+        const target = page.querySelector<HTMLElement>('h1') ?? page;
+        target.tabIndex = -1;
+        target.focus({ preventScroll: true });
+      }
+    });
+  }, [element, visible]);
 }
 
 /** A route's screen is drawn once; routes opening above it do not draw the pages beneath again. */
@@ -134,8 +173,17 @@ function BottomSheet({
   const [offset, setOffset] = useState(0);
   const close = () => navigator.remove(entry.key);
 
-  // Once the sheet is on screen: moving the focus lays the page out at once, before its first frame.
-  useEffect(() => afterNextFrame(() => panel.current?.focus({ preventScroll: true })), []);
+  // Once the sheet is on screen (moving the focus lays the page out at once, before its first frame);
+  // when it closes, the focus goes back to the control that had it, as a keyboard or screen reader
+  // user expects.
+  useEffect(() => {
+    const opener = document.activeElement;
+    const cancel = afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
+    return () => {
+      cancel();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
 
   const onPointerDown = (event: React.PointerEvent) => {
     if (!sheet.draggable) return;
@@ -183,6 +231,12 @@ function BottomSheet({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        onKeyDown={(event) => {
+          // the keyboard's way out, where the barrier would close it
+          if (event.key !== 'Escape' || !sheet.dismissible || !isTop) return;
+          event.stopPropagation();
+          close();
+        }}
       >
         {sheet.draggable && <div className="sheet__handle" aria-hidden="true" />}
         <Suspense fallback={null}>{sheet.content()}</Suspense>
