@@ -106,6 +106,8 @@ describe('contact-us screen', () => {
     await user.type(id, '3098765432');
     await user.tab();
     const error = await screen.findByText(en.id_error);
+    // announced, though the focus has moved on to the next field
+    expect(error.getAttribute('role')).toBe('alert');
     expect(id.getAttribute('aria-invalid')).toBe('true');
     expect(id.getAttribute('aria-describedby')).toBe(error.id);
     await user.clear(id);

@@ -84,7 +84,8 @@ export function InputFormItem({
         />
       )}
       {showError && (
-        <p id={errorId} className="contact-field__error" data-testid={errorId}>
+        // shown as the user leaves the field, so read out though the focus is on the next one
+        <p id={errorId} className="contact-field__error" data-testid={errorId} role="alert">
           {errorMsg}
         </p>
       )}
