@@ -76,7 +76,7 @@ export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: Loa
   return (
     <>
       {/* always there, so a screen reader hears the word when it comes */}
-      <div className="loading-overlay__status" role="status">
+      <div className="visually-hidden" role="status">
         {visible ? translation.t('loading') : ''}
       </div>
       {visible && <Veil overlay={overlay} />}

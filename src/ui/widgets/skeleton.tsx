@@ -25,7 +25,7 @@ export function SkeletonStatus({
 }) {
   return (
     <div role="status" className={`skeleton-status ${className}`} data-testid={testId}>
-      <span className="skeleton-status__text">{trans('loading')}</span>
+      <span className="visually-hidden">{trans('loading')}</span>
       {children}
     </div>
   );

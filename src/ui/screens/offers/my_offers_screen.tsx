@@ -90,7 +90,7 @@ function HistoryContent({ model }: { model: OffersViewModel }) {
       {isLoadingMyOffers && (
         <div className="history__more" role="status">
           <span className="history__spinner" aria-hidden="true" />
-          <span className="offers__sr-only">{trans('loading')}</span>
+          <span className="visually-hidden">{trans('loading')}</span>
         </div>
       )}
     </>
