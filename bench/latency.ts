@@ -46,6 +46,8 @@ export type InteractionName = keyof typeof INTERACTIONS;
 
 export interface LatencyResult {
   baseline: Stats;
+  /** A fixed piece of script, style and layout work on the blank page: how fast the machine runs now. */
+  machine: Stats;
   figures: Record<InteractionName, Figure>;
 }
 
@@ -63,7 +65,7 @@ interface Probe {
 type ProbeWindow = Window & { __benchProbe?: Probe };
 
 export async function measureLatency(browser: Browser, app: string, standIn: string): Promise<LatencyResult> {
-  const baseline = await measureBaseline(browser);
+  const { baseline, machine } = await measureBaseline(browser);
   const context = await phoneContext(browser);
   try {
     const page = await openSignedIn(context, app, await signIn(standIn, 'latency'));
@@ -75,7 +77,7 @@ export async function measureLatency(browser: Browser, app: string, standIn: str
       figures[name] = await figure(() => MEASURES[name](page), baseline);
       await settle(page);
     }
-    return { baseline, figures };
+    return { baseline, machine, figures };
   } finally {
     await context.close();
   }
@@ -177,14 +179,18 @@ const MEASURES: Record<InteractionName, (page: Page) => Promise<number[]>> = {
 const PARTNER = byTestId('partner');
 const COUPON = byTestId('get_offer_dialog');
 
-/** A blank page whose button adds a div: what the browser alone costs for a tap and a frame. */
-async function measureBaseline(browser: Browser): Promise<Stats> {
+/**
+ * A blank page whose button adds a div: what the browser alone costs for a tap and a frame. The tap is
+ * mostly a wait for frames, so it hardly moves when the machine slows down; the fixed work beside it
+ * does, and tells a slow run of the machine from slower code.
+ */
+async function measureBaseline(browser: Browser): Promise<{ baseline: Stats; machine: Stats }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`data:text/html,${encodeURIComponent(BLANK_PAGE)}`);
     await throttle(page);
-    return summarize(
+    const baseline = summarize(
       await repeat(async () => {
         await page.evaluate(() => {
           for (const el of document.querySelectorAll('.added')) el.remove();
@@ -192,9 +198,28 @@ async function measureBaseline(browser: Browser): Promise<Stats> {
         return (await timeTap(page, '#add', { selector: '.added', langFrom: null })).span;
       }),
     );
+    return { baseline, machine: summarize(await repeat(() => page.evaluate(fixedWork))) };
   } finally {
     await context.close();
   }
+}
+
+/** Runs in the page: builds, lays out and drops a list of rows with text, then sorts numbers; in ms. */
+function fixedWork(): number {
+  const start = performance.now();
+  const list = document.createElement('div');
+  for (let i = 0; i < 600; i++) {
+    const row = document.createElement('p');
+    row.textContent = `row ${i}: تجربة الخط والتخطيط ${i * 7}`;
+    row.style.padding = `${i % 5}px`;
+    list.append(row);
+  }
+  document.body.append(list);
+  void list.offsetHeight;
+  list.remove();
+  const numbers = Array.from({ length: 20_000 }, (_, i) => (i * 7919) % 10_007);
+  numbers.sort((a, b) => a - b);
+  return performance.now() - start;
 }
 
 const BLANK_PAGE = `<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width, initial-scale=1">

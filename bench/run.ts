@@ -112,13 +112,20 @@ function latencyRows(outcome: Outcome<LatencyResult>): Row[] {
   const section = 'Latency (4× CPU, 20 runs)';
   if (!outcome.ok)
     return [{ section, measure: 'all', value: firstLine(outcome.error), budget: '', result: 'ERROR' }];
-  const { baseline, figures } = outcome.value;
+  const { baseline, machine, figures } = outcome.value;
   const budget = `p95 < ${P95_BUDGET_MS} ms`;
   return [
     {
       section,
       measure: 'baseline: blank page, tap adds a div',
       value: `median ${ms(baseline.median)} · p95 ${ms(baseline.p95)}`,
+      budget: '',
+      result: '',
+    },
+    {
+      section,
+      measure: 'machine: fixed script and layout work',
+      value: `median ${ms(machine.median)} · p95 ${ms(machine.p95)}`,
       budget: '',
       result: '',
     },
