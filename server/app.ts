@@ -172,14 +172,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return 413;
     }
 
-    const wrongType =
-      body !== '' && !path.startsWith('/__') ? contentTypeRefusal(path, req.headers['content-type']) : null;
+    // the stand-in's own switches and push channel: neither a real server's body rules nor its faults
+    const ownRoute = path.startsWith('/__test/') || path.startsWith('/__push/');
+    const wrongType = body !== '' && !ownRoute ? contentTypeRefusal(path, req.headers['content-type']) : null;
     if (wrongType) {
       send(res, wrongType);
       return wrongType.status;
     }
 
-    if (!path.startsWith('/__test/') && !path.startsWith('/__push/')) {
+    if (!ownRoute) {
       const tour = req.headers[TOUR_HEADER];
       const fault = faults.take(path, typeof tour === 'string' ? tour : undefined);
       if (fault?.kind === 'reset') {
