@@ -100,6 +100,20 @@ describe('the focus, for keyboard and screen reader users', () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
+  it('leaves the focus on a field of the sheet that took it before the sheet was on screen', async () => {
+    const { navigator } = mountWithControls();
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('title home'));
+    act(
+      () =>
+        void navigator.showSheet(() => <input aria-label="code" />, { dismissible: true, draggable: false }),
+    );
+    const field = screen.getByRole('textbox', { name: 'code' });
+    field.focus();
+    // longer than the sheet waits (a frame, then an idle moment) before it takes the focus itself
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(document.activeElement).toBe(field);
+  });
+
   it('leaves a sheet that cannot be dismissed open on Escape', async () => {
     const { navigator, user } = mountWithControls();
     act(() => void navigator.showSheet(() => <p>inactive</p>, { dismissible: false, draggable: false }));

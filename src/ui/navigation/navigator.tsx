@@ -178,7 +178,11 @@ function BottomSheet({
   // user expects.
   useEffect(() => {
     const opener = document.activeElement;
-    const cancel = afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
+    const cancel = afterNextFrame(() => {
+      // a control inside that got the focus meanwhile (a tap, the screen's own choice) keeps it
+      const inside = panel.current;
+      if (inside && !inside.contains(document.activeElement)) inside.focus({ preventScroll: true });
+    });
     return () => {
       cancel();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
