@@ -128,7 +128,7 @@ describe('code entry', () => {
 
   it('the system autofill of the first box fills all boxes and signs in', () => {
     render(<LoginCodeScreen />);
-    fireEvent.change(boxes()[0], { target: { value: '654321' } });
+    fireEvent.input(boxes()[0], { target: { value: '654321' } });
     expect(values()).toEqual(['6', '5', '4', '3', '2', '1']);
     expect(login).toHaveBeenCalledWith('sara@staff.example', '654321');
   });

@@ -32,7 +32,8 @@ export function OtpFormItem({ controller, focusScope, isLast, onLast, index, lab
   // The row is always laid out left to right, so "forward" is the next box in order in both languages.
   const forward = () => (isLast ? onLast() : focusScope.next(index));
 
-  const onChange = (raw: string) => {
+  const onChange = (box: HTMLInputElement) => {
+    const raw = box.value;
     if (raw === '') {
       controller.setText('');
       focusScope.previous(index);
@@ -40,8 +41,12 @@ export function OtpFormItem({ controller, focusScope, isLast, onLast, index, lab
     }
     const typed = digitsOf(raw);
     const old = controller.text;
-    // Letters and signs are not taken; the box keeps what it had, and the focus stays.
-    if (typed === '' || typed === old) return;
+    // Letters and signs are not taken; the box keeps what it had, and the focus stays. Put back by
+    // hand: an edit that changes no state draws nothing, so the renderer would leave it on screen.
+    if (typed === '' || typed === old) {
+      box.value = old;
+      return;
+    }
     let digit = typed;
     if (typed.length === 2 && old !== '' && typed.includes(old)) {
       // typed into a full box whose digit was not selected
@@ -102,7 +107,7 @@ export function OtpFormItem({ controller, focusScope, isLast, onLast, index, lab
       autoComplete={index === 0 ? 'one-time-code' : 'off'}
       enterKeyHint={isLast ? 'go' : 'next'}
       value={controller.text}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.currentTarget)}
       onInput={onInput}
       onKeyDown={onKeyDown}
       onPaste={onPaste}
