@@ -47,10 +47,8 @@ function realSteps(): StartupSteps {
     initTranslations: () => translation.init(),
     initCrashReports: (run) => crashReports.init({ dsn: settings.crashReportDsn, run }),
     runApp: () => {
-      createRoot(document.getElementById('root')!, {
-        onUncaughtError: (error, info) => void crashReports.captureException(error, info.componentStack),
-        onCaughtError: (error, info) => void crashReports.captureException(error, info.componentStack),
-      }).render(
+      // A route's boundary reports what it catches; anything else reaches the window's error hooks.
+      createRoot(document.getElementById('root')!).render(
         <StrictMode>
           <LocalizationRoot>
             <MyApp />

@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { type CrashReports, crashReports } from '../../platform/crash_reports';
 import { trans } from '../../utils/common';
 import { BackButton } from '../widgets/header';
 
@@ -7,17 +8,22 @@ interface Props {
   onRetry?: () => void;
   /** Called on every draw, so a retry picks up what onRetry replaced. */
   children: () => ReactNode;
+  reports?: CrashReports;
 }
 
 /**
  * A screen that fails to load (no connection for its code) or to draw shows a message with a
- * retry button instead of blanking the whole app. React reports the error to crash reports.
+ * retry button instead of blanking the whole app, and sends the error to crash reports.
  */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info?: ErrorInfo): void {
+    void (this.props.reports ?? crashReports).captureException(error, info?.componentStack ?? undefined);
   }
 
   private retry = () => {
