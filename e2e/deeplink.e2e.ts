@@ -60,6 +60,10 @@ test.describe('links of the programme', () => {
     await expect(route(page, 'partner').getByTestId('partner-name')).toHaveText(
       (lang === 'ar' ? partner.nameAr : partner.nameEn) ?? '',
     );
+    // the heading takes the focus for screen readers, with no ring: it is no control
+    const heading = route(page, 'partner').getByTestId('partner-name');
+    await expect(heading).toBeFocused();
+    await expect(heading).toHaveCSS('outline-style', 'none');
     await shot('deeplink_partner');
     await route(page, 'partner').getByTestId('back-button').click();
     await expect(page.getByTestId('home')).toBeVisible();
