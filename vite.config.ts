@@ -21,7 +21,7 @@ function preconnectServer(): Plugin {
 
 /**
  * The code is written against React's API and its types; the bundle runs it on Preact's compatible
- * layer, half the size and quicker to draw on a mid-range phone. Tests run on the same layer.
+ * layer, half the size, so a phone starts it sooner. Tests run on the same layer.
  */
 const reactOnPreact = [
   { find: 'react-dom/test-utils', replacement: 'preact/test-utils' },
