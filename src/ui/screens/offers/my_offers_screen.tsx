@@ -98,41 +98,19 @@ function HistoryContent({ model }: { model: OffersViewModel }) {
 }
 
 function HistoryCard({ entry, model }: { entry: Data; model: OffersViewModel }) {
-  const nameId = useId();
   const offer = entry.offer;
   if (!offer) return null;
-  const created = parseDate(entry.created);
-  const code = model.tillCode(entry);
   return (
-    <article className="history-card" data-testid="history-card">
-      <LogoBox fileName={offer.partner?.logoUrl ?? null} className="history-card__logo" />
-      <div className="history-card__text">
-        <h2 id={nameId} className="history-card__name">
-          {offer.partner?.getName() ?? ''}
-        </h2>
-        <p className="history-card__title">{offer.getTitle() ?? ''}</p>
-      </div>
-      <div className="history-card__end">
-        {created && (
-          <time className="history-card__date" dateTime={entry.created ?? undefined} dir="ltr">
-            {formatDate(created)}
-          </time>
-        )}
-        <DiscountItem text={getDiscount(offer.isPercent, offer.displayValue)} />
-      </div>
-      {code !== null && (
-        <TillButton
-          describedBy={nameId}
-          onPress={() =>
-            void showAtTill(model.navigationService, {
-              code,
-              title: offer.getTitle() ?? '',
-              partnerName: offer.partner?.getName() ?? '',
-            })
-          }
-        />
-      )}
-    </article>
+    <CodeCard
+      testId="history-card"
+      model={model}
+      logo={offer.partner?.logoUrl ?? null}
+      partnerName={offer.partner?.getName() ?? ''}
+      title={offer.getTitle() ?? ''}
+      date={entry.created}
+      discount={getDiscount(offer.isPercent, offer.displayValue)}
+      code={model.tillCode(entry)}
+    />
   );
 }
 
@@ -155,36 +133,64 @@ function SavedCodes({ model }: { model: OffersViewModel }) {
 }
 
 function SavedCodeCard({ saved, model }: { saved: SavedCode; model: OffersViewModel }) {
-  const nameId = useId();
-  const obtained = parseDate(saved.obtainedAt);
   return (
-    <article className="history-card" data-testid="saved-code-card">
-      <LogoBox fileName={saved.partnerLogo} className="history-card__logo" />
+    <CodeCard
+      testId="saved-code-card"
+      model={model}
+      logo={saved.partnerLogo}
+      partnerName={saved.getPartnerName() ?? ''}
+      title={saved.getTitle() ?? ''}
+      saved
+      date={saved.obtainedAt}
+      discount={getDiscount(saved.isPercent, saved.displayValue)}
+      code={saved.code}
+    />
+  );
+}
+
+interface CodeCardProps {
+  testId: string;
+  model: OffersViewModel;
+  logo: string | null;
+  partnerName: string;
+  title: string;
+  /** Marked as kept on this device. */
+  saved?: boolean;
+  /** The wire text of the date; shown only when it reads as one. */
+  date: string | null | undefined;
+  discount: string;
+  /** The code to show at the till; without one, no button. */
+  code: string | null;
+}
+
+/** One obtained offer, from the server's history or from the device's copy. */
+function CodeCard({ testId, model, logo, partnerName, title, saved, date, discount, code }: CodeCardProps) {
+  const nameId = useId();
+  const when = parseDate(date);
+  return (
+    <article className="history-card" data-testid={testId}>
+      <LogoBox fileName={logo} className="history-card__logo" />
       <div className="history-card__text">
         <h2 id={nameId} className="history-card__name">
-          {saved.getPartnerName() ?? ''}
+          {partnerName}
         </h2>
-        <p className="history-card__title">{saved.getTitle() ?? ''}</p>
-        <SavedMark />
+        <p className="history-card__title">{title}</p>
+        {saved && <SavedMark />}
       </div>
       <div className="history-card__end">
-        {obtained && (
-          <time className="history-card__date" dateTime={saved.obtainedAt} dir="ltr">
-            {formatDate(obtained)}
+        {when && (
+          <time className="history-card__date" dateTime={date ?? undefined} dir="ltr">
+            {formatDate(when)}
           </time>
         )}
-        <DiscountItem text={getDiscount(saved.isPercent, saved.displayValue)} />
+        <DiscountItem text={discount} />
       </div>
-      <TillButton
-        describedBy={nameId}
-        onPress={() =>
-          void showAtTill(model.navigationService, {
-            code: saved.code,
-            title: saved.getTitle() ?? '',
-            partnerName: saved.getPartnerName() ?? '',
-          })
-        }
-      />
+      {code !== null && (
+        <TillButton
+          describedBy={nameId}
+          onPress={() => void showAtTill(model.navigationService, { code, title, partnerName })}
+        />
+      )}
     </article>
   );
 }
