@@ -14,7 +14,7 @@ import {
 
 export const RUNS = 20;
 export const P95_BUDGET_MS = 100;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 /** The partner screen waits this long after the offer's answer before it opens the coupon sheet. */
 const SHEET_DELAY_MS = 100;
 

@@ -29,6 +29,8 @@ export interface LighthouseResult {
   cls: number;
   /** Unthrottled, as it happened in this browser: includes the splash's fixed wait. */
   observedLcpMs: number;
+  /** Lighthouse's own reading of how fast this machine runs script, unthrottled. */
+  benchmarkIndex: number;
   /** Audits that lost points: below 0.9 for performance, any loss for the others. */
   findings: Record<Category, string[]>;
   report: string;
@@ -121,6 +123,7 @@ function save(name: string, { lhr, runs }: Kept): LighthouseResult {
     tbtMs: metric('total-blocking-time'),
     cls: metric('cumulative-layout-shift'),
     observedLcpMs: typeof observed === 'number' ? observed : Number.NaN,
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
     findings: {
       performance: findings(lhr, 'performance', 0.9),
       accessibility: findings(lhr, 'accessibility', 1),

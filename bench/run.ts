@@ -3,11 +3,13 @@ import * as chromeLauncher from 'chrome-launcher';
 import { launchBrowser } from './browser';
 import { GROWTH_LIMIT, type HeapResult, measureHeap } from './heap';
 import {
+  CPU_SLOWDOWN,
   INTERACTIONS,
   type InteractionName,
   type LatencyResult,
   measureLatency,
   P95_BUDGET_MS,
+  RUNS,
 } from './latency';
 import { type LighthouseResult, measureLighthouse, SCORE_BUDGET } from './lighthouse';
 import {
@@ -86,30 +88,50 @@ function sizeRows(size: SizeResult): Row[] {
   ];
 }
 
+/**
+ * Lighthouse's benchmark index of a mid-tier phone, the score Chrome's CPU calibration aims at for one;
+ * beside this machine's own, it tells what the fixed 4× slowdown of the latency rows stands for here.
+ */
+const MID_TIER_PHONE_INDEX = 1000;
+
 function lighthouseRows(outcome: Outcome<LighthouseResult[]>): Row[] {
   const section = 'Lighthouse (mobile)';
   if (!outcome.ok)
     return [{ section, measure: 'all', value: firstLine(outcome.error), budget: '', result: 'ERROR' }];
-  return outcome.value.flatMap((r) => [
-    ...Object.entries(r.scores).map(([category, score]) => ({
-      section,
-      measure: `${r.page}: ${category}`,
-      value: String(score),
-      budget: `≥ ${SCORE_BUDGET}`,
-      result: verdict(score >= SCORE_BUDGET),
-    })),
-    {
-      section,
-      measure: `${r.page}: metrics (median of ${r.runs})`,
-      value: `FCP ${ms(r.fcpMs)} · LCP ${ms(r.lcpMs)} · TBT ${ms(r.tbtMs)} · CLS ${r.cls.toFixed(3)}`,
-      budget: '',
-      result: '' as const,
-    },
-  ]);
+  const indices = outcome.value.map((r) => r.benchmarkIndex).filter(Number.isFinite);
+  const host = indices.length ? Math.min(...indices) : Number.NaN;
+  const machine: Row = {
+    section,
+    measure: 'this machine: benchmark index, unthrottled',
+    value: Number.isFinite(host)
+      ? `${Math.round(host)}; at ${CPU_SLOWDOWN}× CPU ${Math.round(host / CPU_SLOWDOWN)} (mid-tier phone ≈ ${MID_TIER_PHONE_INDEX})`
+      : '?',
+    budget: '',
+    result: '',
+  };
+  return [
+    machine,
+    ...outcome.value.flatMap((r) => [
+      ...Object.entries(r.scores).map(([category, score]) => ({
+        section,
+        measure: `${r.page}: ${category}`,
+        value: String(score),
+        budget: `≥ ${SCORE_BUDGET}`,
+        result: verdict(score >= SCORE_BUDGET),
+      })),
+      {
+        section,
+        measure: `${r.page}: metrics (median of ${r.runs})`,
+        value: `FCP ${ms(r.fcpMs)} · LCP ${ms(r.lcpMs)} · TBT ${ms(r.tbtMs)} · CLS ${r.cls.toFixed(3)}`,
+        budget: '',
+        result: '' as const,
+      },
+    ]),
+  ];
 }
 
 function latencyRows(outcome: Outcome<LatencyResult>): Row[] {
-  const section = 'Latency (4× CPU, 20 runs)';
+  const section = `Latency (${CPU_SLOWDOWN}× CPU, ${RUNS} runs)`;
   if (!outcome.ok)
     return [{ section, measure: 'all', value: firstLine(outcome.error), budget: '', result: 'ERROR' }];
   const { baseline, machine, figures } = outcome.value;
