@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
 import { Navigator } from './navigator';
@@ -114,6 +115,17 @@ describe('the focus, for keyboard and screen reader users', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it('goes back to the opener when the sheet closes, also after its content focused a field of its own', async () => {
+    const { navigator, user } = mountWithControls();
+    const opener = await screen.findByRole('button', { name: 'sheet from home' });
+    opener.focus();
+    act(() => void navigator.showSheet(() => <FocusedField />, { dismissible: true, draggable: false }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'code' })));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
   it('leaves a sheet that cannot be dismissed open on Escape', async () => {
     const { navigator, user } = mountWithControls();
     act(() => void navigator.showSheet(() => <p>inactive</p>, { dismissible: false, draggable: false }));
@@ -122,3 +134,10 @@ describe('the focus, for keyboard and screen reader users', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });
+
+/** Sheet content that puts the focus on its field as soon as it is drawn. */
+function FocusedField() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return <input ref={field} aria-label="code" />;
+}

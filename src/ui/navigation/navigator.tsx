@@ -172,12 +172,13 @@ function BottomSheet({
   const drag = useRef<{ startY: number; startT: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const close = () => navigator.remove(entry.key);
+  // Read as the sheet is first drawn: by the time effects run, its content may have moved the focus.
+  const [opener] = useState(() => document.activeElement);
 
   // Once the sheet is on screen (moving the focus lays the page out at once, before its first frame);
   // when it closes, the focus goes back to the control that had it, as a keyboard or screen reader
   // user expects.
   useEffect(() => {
-    const opener = document.activeElement;
     const cancel = afterNextFrame(() => {
       // a control inside that got the focus meanwhile (a tap, the screen's own choice) keeps it
       const inside = panel.current;
@@ -187,7 +188,7 @@ function BottomSheet({
       cancel();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
 
   const onPointerDown = (event: React.PointerEvent) => {
     if (!sheet.draggable) return;
