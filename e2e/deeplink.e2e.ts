@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   apiGet,
   expect,
+  expectApart,
   fillSignIn,
   nextCaptcha,
   prepareLaunch,
@@ -109,6 +110,7 @@ test.describe('links of the programme', () => {
     await page.goto(opening(`https://${HOST}/article/${MISSING_ID}`));
     await expect(page.getByTestId('toast')).toHaveText(tables[lang].not_found);
     await expect(page.getByTestId('home')).toBeVisible();
+    await expectApart(page.getByTestId('toast'), page.locator('.tab-bar'));
     await expect(route(page, 'article_details')).toHaveCount(0);
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** A private run may point the tests at a stand-in of its own. */
 export const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -160,4 +160,12 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
     },
     [name, args] as const,
   );
+}
+
+/** Neither box reaches into the other's rows: a toast that leaves a control in sight. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [first, second] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!first || !second) throw new Error('both must be on screen');
+  const apart = first.y + first.height <= second.y || second.y + second.height <= first.y;
+  expect(apart, `${JSON.stringify(first)} overlaps ${JSON.stringify(second)}`).toBe(true);
 }

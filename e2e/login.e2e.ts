@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
+  expectApart,
   fillSignIn,
   type Lang,
   nextCaptcha,
@@ -105,6 +106,8 @@ test('a wrong captcha shows the message, clears the captcha field, loads a new c
   const fresh = nextCaptcha(page, request);
   await page.getByTestId('login_enter').click();
   await expect(toast(page)).toHaveText(tables[lang].incorrect_captcha);
+  // the button to try again stays in sight under the message
+  await expectApart(toast(page), page.getByTestId('login_enter'));
   await fresh;
   await expect.poll(() => captchaSource(page, lang)).not.toBe(before);
   await expect(captchaField(page)).toHaveValue('');
