@@ -40,10 +40,26 @@ export class ToastQueue {
 
 export const toastQueue = new ToastQueue();
 
+/** Marks a bar along the bottom edge, such as the tab bar, that toasts keep clear of while it shows. */
+export const BOTTOM_BAR_ATTRIBUTE = 'data-bottom-bar';
+
+function bottomBarShown(): boolean {
+  return [...document.querySelectorAll(`[${BOTTOM_BAR_ATTRIBUTE}]`)].some(
+    (bar) => bar.checkVisibility?.({ visibilityProperty: true }) ?? true,
+  );
+}
+
 export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
   const toast = useSyncExternalStore(queue.current.subscribe, queue.current.get);
+  // Looked up as the toast is drawn, not kept in step: a style rule that followed the page beneath
+  // would be checked again on every change of the page.
+  const overBar = toast !== null && bottomBarShown();
   return (
-    <div className="toast-host" role="status" aria-live="polite">
+    <div
+      className={overBar ? 'toast-host toast-host--over-bar' : 'toast-host'}
+      role="status"
+      aria-live="polite"
+    >
       {toast && (
         // a server's message may be in the other language: it takes its own direction
         <div key={toast.id} className="toast" data-testid="toast" dir="auto">

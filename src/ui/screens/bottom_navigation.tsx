@@ -1,5 +1,6 @@
 import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { platform } from '../../platform';
+import { BOTTOM_BAR_ATTRIBUTE } from '../../platform/toast';
 import { trans, truncateWithEllipsis } from '../../utils/common';
 import { useAfterFrame } from '../../utils/frames';
 import { DrawContentLater, useViewModel } from '../base_view';
@@ -90,7 +91,7 @@ export function MainPageView() {
           </section>
         ))}
       </div>
-      <nav className="tab-bar" aria-label={trans('app_name')}>
+      <nav className="tab-bar" aria-label={trans('app_name')} {...{ [BOTTOM_BAR_ATTRIBUTE]: '' }}>
         {TABS.map((tab, i) => (
           <button
             key={tab.key}
