@@ -93,6 +93,7 @@ test.describe('links of the programme', () => {
     page,
     request,
     lang,
+    shot,
   }) => {
     const session = await signedInWithArea(request, uniqueEmail('link-article', lang));
     const { data } = await apiGet<{ data: Named[] }>(
@@ -111,6 +112,7 @@ test.describe('links of the programme', () => {
     await expect(page.getByTestId('toast')).toHaveText(tables[lang].not_found);
     await expect(page.getByTestId('home')).toBeVisible();
     await expectApart(page.getByTestId('toast'), page.locator('.tab-bar'));
+    await shot('deeplink_not_found');
     await expect(route(page, 'article_details')).toHaveCount(0);
   });
 
