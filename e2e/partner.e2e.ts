@@ -189,10 +189,8 @@ test.describe('partner screen', () => {
     const t = tables[lang];
     const screen = await openPartner(page, partner.id);
     const toggle = screen.getByTestId('favourite-toggle');
-    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
     await expect(toggle).toHaveAccessibleName(t.add_favourite);
     await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
     await expect(toggle).toHaveAccessibleName(t.remove_favourite);
     expect((await employee()).favourites).toEqual([partner.id]);
 
@@ -209,9 +207,9 @@ test.describe('partner screen', () => {
     // the first partner screen stays mounted under the favourites: the new one is the last
     const again = page.getByTestId('partner').last();
     await expect(again).toBeVisible();
-    await expect(again.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'true');
+    await expect(again.getByTestId('favourite-toggle')).toHaveAccessibleName(t.remove_favourite);
     await again.getByTestId('favourite-toggle').click();
-    await expect(again.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'false');
+    await expect(again.getByTestId('favourite-toggle')).toHaveAccessibleName(t.add_favourite);
     await again.getByTestId('back-button').click();
     await expect(favourites).toBeVisible();
     await expect(cards).toHaveCount(0);

@@ -108,7 +108,11 @@ export async function walkPartner(page: Page, request: APIRequestContext, sessio
   await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
 
   await partner.getByTestId('favourite-toggle').click();
-  await expect(partner.getByTestId('favourite-toggle')).toHaveAttribute('aria-pressed', 'true');
+  // the filled heart comes with the server's yes
+  await expect(partner.getByTestId('favourite-toggle').locator('img')).toHaveAttribute(
+    'src',
+    /\/favourite_icon\.svg$/,
+  );
   await openRoute(page, 'favourites');
   await expect(page.getByTestId('favourites').getByTestId('offer-list-item')).toHaveCount(1);
   await stop('favourites');

@@ -167,14 +167,12 @@ describe('partner section and branches', () => {
     await loaded(model);
     const toggle = screen.getByTestId('favourite-toggle');
     await userEvent.click(toggle);
-    expect([toggle.getAttribute('aria-pressed'), toggle.getAttribute('aria-label')]).toEqual([
-      'false',
-      en.add_favourite,
-    ]);
+    expect(toggle.getAttribute('aria-label')).toBe(en.add_favourite);
     favouritePartner.mockResolvedValueOnce({ results: true });
     await userEvent.click(toggle);
-    await waitFor(() => expect(toggle.getAttribute('aria-pressed')).toBe('true'));
-    expect(toggle.getAttribute('aria-label')).toBe(en.remove_favourite);
+    await waitFor(() => expect(toggle.getAttribute('aria-label')).toBe(en.remove_favourite));
+    // the label says what a tap does, so no pressed state besides it: "remove…, pressed" reads both ways
+    expect(toggle.hasAttribute('aria-pressed')).toBe(false);
   });
 
   it('opened by id shows the failure and no partner when the partner cannot be loaded', async () => {

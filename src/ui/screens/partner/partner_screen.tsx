@@ -121,7 +121,7 @@ function PartnerInfoSection({ model }: { model: PartnerViewModel }) {
             <button
               type="button"
               className="partner-icon"
-              aria-pressed={isFavourite}
+              // what a tap does; a pressed state beside it would say the same twice, and ambiguously
               aria-label={trans(isFavourite ? 'remove_favourite' : 'add_favourite')}
               data-testid="favourite-toggle"
               disabled={partner.id === null}
