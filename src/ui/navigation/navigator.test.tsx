@@ -1,9 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
+import { tables } from '../../test/setup';
 import { Navigator } from './navigator';
+
+const en = tables.en;
 
 function mount() {
   const navigator = new NavigatorState();
@@ -124,6 +127,16 @@ describe('the focus, for keyboard and screen reader users', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('gives a sheet that may be dismissed a close button for those who cannot tap beside it, and one that may not none', async () => {
+    const { navigator, user } = mountWithControls();
+    act(() => void navigator.showSheet(() => <p>coupon</p>, { dismissible: true, draggable: true }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: en.close }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => void navigator.showSheet(() => <p>inactive</p>, { dismissible: false, draggable: false }));
+    expect(within(screen.getByRole('dialog')).queryByRole('button')).toBeNull();
   });
 
   it('leaves a sheet that cannot be dismissed open on Escape', async () => {

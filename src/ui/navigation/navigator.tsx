@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { NavigatorState, RouteEntry } from '../../core/services/navigation_service';
+import { trans } from '../../utils/common';
 import { afterNextFrame, useAfterFrame } from '../../utils/frames';
 import { RouteContext } from './route_context';
 
@@ -243,6 +244,12 @@ function BottomSheet({
           close();
         }}
       >
+        {sheet.dismissible && (
+          // for whoever cannot tap beside the sheet or drag it: a screen reader, a keyboard
+          <button type="button" className="sheet__close" onClick={close}>
+            {trans('close')}
+          </button>
+        )}
         {sheet.draggable && <div className="sheet__handle" aria-hidden="true" />}
         <Suspense fallback={null}>{sheet.content()}</Suspense>
       </div>
