@@ -102,7 +102,6 @@ function HistoryCard({ entry, model }: { entry: Data; model: OffersViewModel }) 
   if (!offer) return null;
   return (
     <CodeCard
-      testId="history-card"
       model={model}
       logo={offer.partner?.logoUrl ?? null}
       partnerName={offer.partner?.getName() ?? ''}
@@ -135,7 +134,6 @@ function SavedCodes({ model }: { model: OffersViewModel }) {
 function SavedCodeCard({ saved, model }: { saved: SavedCode; model: OffersViewModel }) {
   return (
     <CodeCard
-      testId="saved-code-card"
       model={model}
       logo={saved.partnerLogo}
       partnerName={saved.getPartnerName() ?? ''}
@@ -149,12 +147,11 @@ function SavedCodeCard({ saved, model }: { saved: SavedCode; model: OffersViewMo
 }
 
 interface CodeCardProps {
-  testId: string;
   model: OffersViewModel;
   logo: string | null;
   partnerName: string;
   title: string;
-  /** Marked as kept on this device. */
+  /** From the device's copy, and marked so. */
   saved?: boolean;
   /** The wire text of the date; shown only when it reads as one. */
   date: string | null | undefined;
@@ -164,11 +161,11 @@ interface CodeCardProps {
 }
 
 /** One obtained offer, from the server's history or from the device's copy. */
-function CodeCard({ testId, model, logo, partnerName, title, saved, date, discount, code }: CodeCardProps) {
+function CodeCard({ model, logo, partnerName, title, saved, date, discount, code }: CodeCardProps) {
   const nameId = useId();
   const when = parseDate(date);
   return (
-    <article className="history-card" data-testid={testId}>
+    <article className="history-card" data-testid={saved ? 'saved-code-card' : 'history-card'}>
       <LogoBox fileName={logo} className="history-card__logo" />
       <div className="history-card__text">
         <h2 id={nameId} className="history-card__name">
