@@ -90,7 +90,7 @@ function sizeRows(size: SizeResult): Row[] {
 
 /**
  * Lighthouse's benchmark index of a mid-tier phone, the score Chrome's CPU calibration aims at for one;
- * beside this machine's own, it tells what the fixed 4× slowdown of the latency rows stands for here.
+ * beside this machine's own, it tells what the fixed slowdown of the latency rows stands for here.
  */
 const MID_TIER_PHONE_INDEX = 1000;
 
