@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AmanahResponse } from '../src/core/models/amanah_response';
 import { IncidentResponse } from '../src/core/models/incident_response';
 import { SubCategoryResponse } from '../src/core/models/subCategoey_response';
-import { FakeConnectivity } from '../src/core/services/testing/fake_http';
 import { type JsonObject, WebServices } from '../src/core/services/web_services';
 import { FetchHttpClient } from '../src/platform/http';
 import { LoadingOverlay } from '../src/platform/loading_overlay';
 import { setLogSink } from '../src/platform/log';
+import { FakeConnectivity } from '../src/test/fake_http';
 import { trans } from '../src/utils/common';
 import {
   DEFAULT_CLIENT_ID,

@@ -1,14 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LocalizationRoot, MyApp } from './app/my_app';
+import { setupLocator } from './app/setup_locator';
 import { HttpOverrides, MyHttpOverrides } from './core/services/my_http_overrides';
 import { NotificationsServices } from './core/services/notification_service';
-import { crashReports } from './platform/crash_reports';
-import { loadingOverlay } from './platform/loading_overlay';
-import { translation } from './platform/translation';
-import { LocalizationRoot, MyApp } from './ui/my_app';
+import { Platform } from './platform';
 import { BRAND_COLOR, settings } from './utils/constants';
 import { locator } from './utils/locator';
-import { setupLocator } from './utils/setup_locator';
 
 export interface StartupSteps {
   setupLocator(): void;
@@ -32,20 +30,23 @@ export async function main(steps: StartupSteps = realSteps()): Promise<void> {
   steps.installErrorHook();
   steps.styleOverlay();
   // Not awaited: notifications never hold up start-up.
-  steps.configureNotifications().catch((error: unknown) => void crashReports.captureException(error));
+  steps
+    .configureNotifications()
+    .catch((error: unknown) => void locator.get(Platform).crashReports.captureException(error));
 }
 
 function realSteps(): StartupSteps {
+  const platform = () => locator.get(Platform);
   return {
     setupLocator,
     installHttpOverrides: () => {
-      HttpOverrides.global = new MyHttpOverrides();
+      locator.get(HttpOverrides).global = new MyHttpOverrides();
     },
     ensureInitialized: () => {
       if (!document.getElementById('root')) throw new Error('no root element');
     },
-    initTranslations: () => translation.init(),
-    initCrashReports: (run) => crashReports.init({ dsn: settings.crashReportDsn, run }),
+    initTranslations: () => platform().translation.init(),
+    initCrashReports: (run) => platform().crashReports.init({ dsn: settings.crashReportDsn, run }),
     runApp: () => {
       // A route's boundary reports what it catches; anything else reaches the window's error hooks.
       createRoot(document.getElementById('root')!).render(
@@ -59,12 +60,15 @@ function realSteps(): StartupSteps {
     installErrorHook: () => {
       addEventListener(
         'error',
-        (event) => void crashReports.captureException(event.error, event.error?.stack),
+        (event) => void platform().crashReports.captureException(event.error, event.error?.stack),
       );
-      addEventListener('unhandledrejection', (event) => void crashReports.captureException(event.reason));
+      addEventListener(
+        'unhandledrejection',
+        (event) => void platform().crashReports.captureException(event.reason),
+      );
     },
     styleOverlay: () =>
-      loadingOverlay.configure({
+      platform().loadingOverlay.configure({
         indicator: 'doubleBounce',
         indicatorColor: BRAND_COLOR,
         backgroundColor: 'transparent',

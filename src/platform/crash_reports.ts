@@ -59,5 +59,3 @@ export class SentryCrashReports implements CrashReports {
     await this.sentry.flush(2000);
   }
 }
-
-export const crashReports: CrashReports = new SentryCrashReports();

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorHttpClient, HttpTimeoutError, HttpTransportError } from './http';
 
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   CapacitorHttp: { request },
 }));
+// The test set-up loaded the adapter already, with the real plugin: a fresh copy takes the fake.
+vi.resetModules();
+const { CapacitorHttpClient, HttpTimeoutError, HttpTransportError } = await import('./http');
 
 const CALL = {
   method: 'POST' as const,

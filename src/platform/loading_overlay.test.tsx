@@ -1,14 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tables } from '../test/setup';
 import { LoadingOverlay, LoadingOverlayHost } from './loading_overlay';
-import { translation } from './translation';
+import { TranslationService } from './translation';
+
+const translation = new TranslationService({ load: () => null, save: () => {} });
+beforeEach(() => translation.useTables(tables, 'en'));
 
 describe('loading overlay', () => {
   it('is absent until shown, and gone again after the first dismiss', () => {
     const overlay = new LoadingOverlay();
-    render(<LoadingOverlayHost overlay={overlay} />);
+    render(<LoadingOverlayHost overlay={overlay} translation={translation} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => {
       overlay.show();
@@ -21,7 +24,7 @@ describe('loading overlay', () => {
 
   it('is named in the current language, and renamed by a switch while it shows', async () => {
     const overlay = new LoadingOverlay();
-    render(<LoadingOverlayHost overlay={overlay} />);
+    render(<LoadingOverlayHost overlay={overlay} translation={translation} />);
     act(() => overlay.show());
     expect(screen.getByRole('progressbar', { name: tables.en.loading })).toBeTruthy();
     await act(() => translation.setLanguage('ar'));
@@ -38,7 +41,7 @@ describe('loading overlay', () => {
             go
           </button>
         </div>
-        <LoadingOverlayHost overlay={overlay} />
+        <LoadingOverlayHost overlay={overlay} translation={translation} />
       </>,
     );
     const user = userEvent.setup();
@@ -54,7 +57,7 @@ describe('loading overlay', () => {
 
   it('says "loading" in a live region that is there before it shows', () => {
     const overlay = new LoadingOverlay();
-    render(<LoadingOverlayHost overlay={overlay} />);
+    render(<LoadingOverlayHost overlay={overlay} translation={translation} />);
     const status = screen.getByRole('status');
     expect(status.textContent).toBe('');
     act(() => overlay.show());

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import { Observable } from './store';
-import { translation } from './translation';
+import type { TranslationService } from './translation';
 
 export interface OverlayStyle {
   indicator: 'doubleBounce';
@@ -44,8 +44,6 @@ export class LoadingOverlay {
   }
 }
 
-export const loadingOverlay = new LoadingOverlay();
-
 /** The pages and sheets beneath the overlay. */
 const COVERED = '.navigator';
 
@@ -67,7 +65,13 @@ function useBlockedActivation(blocking: boolean): void {
   }, [blocking]);
 }
 
-export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: LoadingOverlay }) {
+export function LoadingOverlayHost({
+  overlay,
+  translation,
+}: {
+  overlay: LoadingOverlay;
+  translation: TranslationService;
+}) {
   const visible = useSyncExternalStore(overlay.visible.subscribe, overlay.visible.get);
   // a switch while it shows must rename it too
   useSyncExternalStore(translation.subscribe, () => translation.language);
@@ -79,12 +83,12 @@ export function LoadingOverlayHost({ overlay = loadingOverlay }: { overlay?: Loa
       <div className="visually-hidden" role="status">
         {visible ? translation.t('loading') : ''}
       </div>
-      {visible && <Veil overlay={overlay} />}
+      {visible && <Veil overlay={overlay} label={translation.t('loading')} />}
     </>
   );
 }
 
-function Veil({ overlay }: { overlay: LoadingOverlay }) {
+function Veil({ overlay, label }: { overlay: LoadingOverlay; label: string }) {
   const { style } = overlay;
   return (
     <div
@@ -92,7 +96,7 @@ function Veil({ overlay }: { overlay: LoadingOverlay }) {
       data-testid="loading-overlay"
       role="progressbar"
       aria-busy="true"
-      aria-label={translation.t('loading')}
+      aria-label={label}
       style={
         {
           '--overlay-mask': style.maskColor,

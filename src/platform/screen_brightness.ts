@@ -69,15 +69,7 @@ export class FullBrightness {
   }
 }
 
-let shared: FullBrightness | null = null;
-
 /** The device's one brightness holder: the native plugin on phones, nothing in a browser. */
-export function fullBrightness(): FullBrightness {
-  shared ??= new FullBrightness(isNativePlatform() ? new NativeScreenBrightness() : null);
-  return shared;
-}
-
-/** Tests hand in a holder over a fake screen; null goes back to the device's own. */
-export function overrideFullBrightness(holder: FullBrightness | null): void {
-  shared = holder;
+export function createFullBrightness(): FullBrightness {
+  return new FullBrightness(isNativePlatform() ? new NativeScreenBrightness() : null);
 }

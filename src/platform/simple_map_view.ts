@@ -1,4 +1,4 @@
-import { platform } from './index';
+import { createLocationService } from './location';
 import {
   type CameraPosition,
   type LatLng,
@@ -349,7 +349,7 @@ export interface SimpleMapDeps {
 }
 
 async function locateIfAllowed(): Promise<LatLng | null> {
-  const location = platform().location;
+  const location = createLocationService();
   if ((await location.checkPermission()) !== 'granted') return null;
   return location.getCurrentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS });
 }

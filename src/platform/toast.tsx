@@ -38,8 +38,6 @@ export class ToastQueue {
   }
 }
 
-export const toastQueue = new ToastQueue();
-
 /** Marks a bar along the bottom edge, such as the tab bar, that toasts keep clear of while it shows. */
 export const BOTTOM_BAR_ATTRIBUTE = 'data-bottom-bar';
 
@@ -49,7 +47,7 @@ function bottomBarShown(): boolean {
   );
 }
 
-export function ToastHost({ queue = toastQueue }: { queue?: ToastQueue }) {
+export function ToastHost({ queue }: { queue: ToastQueue }) {
   const toast = useSyncExternalStore(queue.current.subscribe, queue.current.get);
   // Looked up as the toast is drawn, not kept in step: a style rule that followed the page beneath
   // would be checked again on every change of the page.

@@ -104,5 +104,3 @@ async function fetchAssetTable(language: Language): Promise<Table> {
   if (!response.ok) throw new Error(`translation table ${language}: HTTP ${response.status}`);
   return (await response.json()) as Table;
 }
-
-export const translation = new TranslationService();

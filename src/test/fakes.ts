@@ -1,8 +1,11 @@
 import { NavigationService, NavigatorState } from '../core/services/navigation_service';
+import { Session } from '../core/services/session';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
 import type { WebServices } from '../core/services/web_services';
+import { Platform } from '../platform';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { BaseDeps } from '../ui/base_viewmodel';
+import { locator } from '../utils/locator';
 
 /** An in-memory key-value store, optionally slow to open. */
 export class MemoryStore implements KeyValueStore {
@@ -22,7 +25,10 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-/** View-model collaborators for unit tests: a real navigator, memory stores and a partial web-service fake. */
+/**
+ * View-model collaborators for unit tests: a real navigator, memory stores, a partial web-service fake,
+ * and the registry's session and platform (fresh for every test).
+ */
 export function fakeDeps(webServices: Partial<WebServices> = {}, stored: Record<string, string> = {}) {
   const navigator = new NavigatorState();
   void navigator.push('splash');
@@ -33,8 +39,10 @@ export function fakeDeps(webServices: Partial<WebServices> = {}, stored: Record<
     navigationService: new NavigationService(navigator),
     webServices: webServices as WebServices,
     sharedPrefs: new SharedPrefs(store, secure),
+    session: locator.get(Session),
+    platform: locator.get(Platform),
   };
-  return { deps, navigator, store, secure };
+  return { deps, navigator, store, secure, session: deps.session };
 }
 
 export const routeNames = (navigator: NavigatorState) => navigator.entries.map((e) => e.name);

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { type Language, type Table, translation } from '../platform/translation';
+import { registerFoundations } from '../core/services/register_foundations';
+import type { Language, Table } from '../platform/translation';
+import { translation } from '../utils/language';
+import { locator } from '../utils/locator';
 
 function table(language: Language): Table {
   return JSON.parse(readFileSync(join(process.cwd(), 'public/assets/lang', `${language}.json`), 'utf8'));
@@ -10,8 +13,11 @@ function table(language: Language): Table {
 
 export const tables: Record<Language, Table> = { ar: table('ar'), en: table('en') };
 
+// Every test starts from a registry holding only the foundations: a fresh platform, session and cache.
 beforeEach(async () => {
-  await translation.useTables(tables, 'en');
+  locator.reset();
+  registerFoundations();
+  await translation().useTables(tables, 'en');
 });
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../core/services/navigation_service';
-import { toastQueue } from '../platform/toast';
-import { translation } from '../platform/translation';
 import { fakeDeps } from '../test/fakes';
+import { testToasts } from '../test/platform';
+import { translation } from '../utils/language';
 import { locator } from '../utils/locator';
-import { MyMessageListener } from '../utils/my_message_listener';
 import { BaseView } from './base_view';
 import { BaseViewModel } from './base_viewmodel';
+import { MyMessageListener } from './my_message_listener';
 import { RouteContext } from './navigation/route_context';
 
 class CounterViewModel extends BaseViewModel {
@@ -39,12 +39,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   model = new CounterViewModel(fakeDeps().deps);
   locator.registerLazySingleton(CounterViewModel, () => model);
-  toastQueue.clear();
+  testToasts().clear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  locator.reset();
 });
 
 const flush = () => act(() => vi.advanceTimersByTime(1));
@@ -63,7 +62,7 @@ describe('BaseView', () => {
   it('lays out right to left in Arabic and follows a language switch', async () => {
     render(<Screen />);
     expect(screen.getByTestId('counter').getAttribute('dir')).toBe('ltr');
-    await act(() => translation.useTables({ ar: {}, en: {} }, 'ar'));
+    await act(() => translation().useTables({ ar: {}, en: {} }, 'ar'));
     expect(screen.getByTestId('counter').getAttribute('dir')).toBe('rtl');
   });
 
@@ -74,7 +73,7 @@ describe('BaseView', () => {
       model.notifyError('no connection');
     });
     flush();
-    expect(toastQueue.pending()).toEqual(['no connection']);
+    expect(testToasts().pending()).toEqual(['no connection']);
     expect(model.message).toBeNull();
   });
 
@@ -85,7 +84,7 @@ describe('BaseView', () => {
     act(() => vi.advanceTimersByTime(5000));
     act(() => model.notifyError('no connection'));
     flush();
-    expect(toastQueue.pending()).toEqual(['no connection']);
+    expect(testToasts().pending()).toEqual(['no connection']);
     expect(model.message).toBeNull();
   });
 
@@ -103,12 +102,12 @@ describe('BaseView', () => {
     });
     act(() => model.notifyError('failed'));
     flush();
-    expect(toastQueue.pending()).toEqual([]);
+    expect(testToasts().pending()).toEqual([]);
     expect(model.message).toBe('failed');
     act(() => {
       navigator.pop();
     });
     flush();
-    expect(toastQueue.pending()).toEqual(['failed']);
+    expect(testToasts().pending()).toEqual(['failed']);
   });
 });

@@ -7,21 +7,25 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { translation } from '../platform/translation';
+import { translation } from '../utils/language';
 import { locator } from '../utils/locator';
 import type { BaseViewModel } from './base_viewmodel';
 
 // biome-ignore lint/suspicious/noExplicitAny: registry keys are constructors of any signature
 type ModelType<T> = abstract new (...args: any[]) => T;
 
-/** Binds a view to its registry view model: re-renders on every notification and on a language switch. */
+/**
+ * Binds a view to its view model, the registry's (given its type) or one of the screen's own: re-renders
+ * on every notification and on a language switch.
+ */
 export function useViewModel<T extends BaseViewModel>(
-  type: ModelType<T>,
+  type: ModelType<T> | T,
   onModelReady?: (model: T) => void,
 ): T {
-  const model = locator.get(type);
+  const model = typeof type === 'function' ? locator.get(type) : type;
   useSyncExternalStore(model.subscribe, () => model.version);
-  useSyncExternalStore(translation.subscribe, () => translation.language);
+  const language = translation();
+  useSyncExternalStore(language.subscribe, () => language.language);
   const ready = useRef(false);
   useEffect(() => {
     if (ready.current) return;
@@ -47,7 +51,8 @@ function releaseFocus(event: MouseEvent<HTMLDivElement>): void {
 export const DrawContentLater = createContext(false);
 
 export interface BaseViewProps<T extends BaseViewModel> {
-  model: ModelType<T>;
+  /** The registry's view model of this type, or an instance the screen holds itself. */
+  model: ModelType<T> | T;
   builder: (model: T) => ReactNode;
   onModelReady?: (model: T) => void;
   className?: string;
@@ -67,7 +72,7 @@ export function BaseView<T extends BaseViewModel>({
     // biome-ignore lint/a11y/useKeyWithClickEvents: only pointer taps on empty space need this
     // biome-ignore lint/a11y/noStaticElementInteractions: the wrapper is not a control itself
     <div
-      dir={translation.isRTL ? 'rtl' : 'ltr'}
+      dir={translation().isRTL ? 'rtl' : 'ltr'}
       className={className ? `base-view ${className}` : 'base-view'}
       data-testid={testId}
       onClick={releaseFocus}

@@ -1,6 +1,8 @@
 import { NavigationService } from '../core/services/navigation_service';
+import { Session } from '../core/services/session';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
 import { WebServices } from '../core/services/web_services';
+import { Platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { locator } from '../utils/locator';
 
@@ -55,18 +57,26 @@ export interface BaseDeps {
   navigationService: NavigationService;
   webServices: WebServices;
   sharedPrefs: SharedPrefs;
+  /** The live session of this run. */
+  session: Session;
+  /** The device's facilities. */
+  platform: Platform;
 }
 
 export class BaseViewModel extends MessageNotifierMixin(ChangeNotifier) {
   readonly navigationService: NavigationService;
   readonly webServices: WebServices;
   readonly sharedPrefs: SharedPrefs;
+  readonly session: Session;
+  readonly platform: Platform;
 
   constructor(deps: Partial<BaseDeps> = {}) {
     super();
     this.navigationService = deps.navigationService ?? locator.get(NavigationService);
     this.webServices = deps.webServices ?? locator.get(WebServices);
     this.sharedPrefs = deps.sharedPrefs ?? locator.get(SharedPrefs);
+    this.session = deps.session ?? locator.get(Session);
+    this.platform = deps.platform ?? locator.get(Platform);
   }
 
   goBack(): void {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overridePlatform, platform } from '../platform';
-import { toastQueue } from '../platform/toast';
-import { translation } from '../platform/translation';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserUrlLauncher } from '../platform/url_launcher';
+import { swapPlatform, testToasts } from '../test/platform';
 import { changeArabicNumber, formatDate, getDiscount, launchURL, truncateWithEllipsis } from './common';
+import { translation } from './language';
 
 const tables = {
   ar: { sar: 'ر.س', link_error: 'تعذّر فتح الرابط' },
@@ -63,26 +62,23 @@ describe('getDiscount', () => {
     ['en', true, null, ''],
     ['ar', false, undefined, ''],
   ] as const)('%s, percent %s, %s gives %j', async (language, isPercent, value, expected) => {
-    await translation.useTables(tables, language);
+    await translation().useTables(tables, language);
     expect(getDiscount(isPercent, value)).toBe(expected);
   });
 });
 
 describe('launchURL', () => {
   let launcher: BrowserUrlLauncher;
-  const original = platform();
 
   beforeEach(async () => {
-    await translation.useTables(tables, 'en');
+    await translation().useTables(tables, 'en');
     launcher = new BrowserUrlLauncher();
     launcher.launch = async (url) => {
       launcher.opened.push(url);
     };
-    overridePlatform({ urlLauncher: launcher });
-    toastQueue.clear();
+    swapPlatform({ urlLauncher: launcher });
+    testToasts().clear();
   });
-
-  afterEach(() => overridePlatform(original));
 
   it.each([
     ['https://example.com/a b', 'https://example.com/a%20b'],
@@ -95,7 +91,7 @@ describe('launchURL', () => {
   ])('opens %j as %j', async (url, opened) => {
     await launchURL(url);
     expect(launcher.opened).toEqual([opened]);
-    expect(toastQueue.pending()).toEqual([]);
+    expect(testToasts().pending()).toEqual([]);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan', '', 'not a url', 'https://'])(
@@ -103,7 +99,7 @@ describe('launchURL', () => {
     async (url) => {
       await launchURL(url);
       expect(launcher.opened).toEqual([]);
-      expect(toastQueue.pending()).toEqual(['Cannot open link']);
+      expect(testToasts().pending()).toEqual(['Cannot open link']);
     },
   );
 

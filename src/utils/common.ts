@@ -1,43 +1,19 @@
-import { LoginResponse } from '../core/models/user';
-import { platform } from '../platform';
+import { Platform } from '../platform';
 import { debugLog } from '../platform/log';
-import { toastQueue } from '../platform/toast';
+import type { ToastQueue } from '../platform/toast';
 import { isRTL, trans } from './language';
+import { locator } from './locator';
 
-export { isRTL, trans } from './language';
+export { isRTL, trans, translation } from './language';
 
-/** The live session; a non-empty token means somebody is signed in. */
-export let loginResponse: LoginResponse = new LoginResponse();
-/** This device's push token; empty until the push service hands it out. */
-export let firebaseToken = '';
-/** The toast service instance used by `showToast`. */
-export const fToast = toastQueue;
-
-export function setLoginResponse(session: LoginResponse): void {
-  loginResponse = session;
-}
-
-/** True while the process-wide session holds a token. */
-export function isSignedIn(): boolean {
-  return Boolean(loginResponse.token);
-}
-
-/**
- * A check for after a wait: true once the session of the moment it was made is no longer the live one,
- * so what a signed-out employee asked for is not applied for the next one.
- */
-export function signedOutSince(): () => boolean {
-  const session = loginResponse;
-  return () => loginResponse !== session;
-}
-
-export function setFirebaseToken(token: string): void {
-  firebaseToken = token;
+/** The toast service used by `showToast`. */
+export function fToast(): ToastQueue {
+  return locator.get(Platform).toasts;
 }
 
 /** Shows a toast for `duration` seconds; toasts asked for meanwhile wait their turn. */
 export function showToast(message: string, duration = 4): void {
-  fToast.show(message, duration);
+  fToast().show(message, duration);
 }
 
 /**
@@ -47,7 +23,7 @@ export function showToast(message: string, duration = 4): void {
 export async function launchURL(url: string): Promise<void> {
   const address = url.replaceAll(' ', '%20');
   debugLog(`url: ${address}`);
-  const launcher = platform().urlLauncher;
+  const launcher = locator.get(Platform).urlLauncher;
   try {
     if (await launcher.canLaunch(address)) {
       await launcher.launch(address);

@@ -57,3 +57,16 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** Bottom sheets of the route table, opened by name like pages. */
+export const Sheets = {
+  inactive: 'inactive',
+  coupon: 'coupon',
+  till: 'till',
+  chooseRegion: 'choose_region',
+  areaPicker: 'area_picker',
+  contactPicker: 'contact_picker',
+  branchOffer: 'branch_offer',
+} as const;
+
+export type SheetName = (typeof Sheets)[keyof typeof Sheets];

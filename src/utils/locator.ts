@@ -29,6 +29,12 @@ export class Locator {
     return [...this.factories.keys()].map((type) => type.name);
   }
 
+  /** Tests only: this instance in place of whatever the registry holds for the type. */
+  replace<T>(type: Key<T>, instance: T): void {
+    this.factories.set(type, () => instance);
+    this.instances.set(type, instance);
+  }
+
   /** Tests only: forget every registration and instance. */
   reset(): void {
     this.factories.clear();

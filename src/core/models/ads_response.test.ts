@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { recordContract } from '../../test/record_test_kit';
+import { AD, ADS_RESPONSE } from '../../test/wire_schemas';
 import { Ad, AdsResponse } from './ads_response';
-import { recordContract } from './record_test_kit';
-import { AD, ADS_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['AdsResponse', AdsResponse, ADS_RESPONSE],

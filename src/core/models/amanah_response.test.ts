@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { recordContract, useLanguage } from '../../test/record_test_kit';
+import { AMANAH_ITEM, AMANAH_RESPONSE } from '../../test/wire_schemas';
 import { AmanahItem, AmanahResponse } from './amanah_response';
-import { recordContract, useLanguage } from './record_test_kit';
-import { AMANAH_ITEM, AMANAH_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['AmanahResponse', AmanahResponse, AMANAH_RESPONSE],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFailure, recordContract, useLanguage } from '../../test/record_test_kit';
+import { AREA, AREAS_RESPONSE } from '../../test/wire_schemas';
 import { Area, AreasResponse } from './areas_response';
-import { decodeFailure, recordContract, useLanguage } from './record_test_kit';
-import { AREA, AREAS_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['AreasResponse', AreasResponse, AREAS_RESPONSE],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { recordContract, useLanguage } from '../../test/record_test_kit';
+import { ARTICLE, ARTICLES_RESPONSE } from '../../test/wire_schemas';
 import { Article, ArticlesResponse } from './articles_response';
-import { recordContract, useLanguage } from './record_test_kit';
-import { ARTICLE, ARTICLES_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['ArticlesResponse', ArticlesResponse, ARTICLES_RESPONSE],

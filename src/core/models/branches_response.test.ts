@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFailure, recordContract, useLanguage } from '../../test/record_test_kit';
+import { BRANCH, BRANCHES_RESPONSE } from '../../test/wire_schemas';
 import { Branch, BranchesResponse } from './branches_response';
-import { decodeFailure, recordContract, useLanguage } from './record_test_kit';
-import { BRANCH, BRANCHES_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['BranchesResponse', BranchesResponse, BRANCHES_RESPONSE],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { recordContract } from '../../test/record_test_kit';
+import { CAPTCHA } from '../../test/wire_schemas';
 import { CaptchaReponse } from './captcha_response';
-import { recordContract } from './record_test_kit';
-import { CAPTCHA } from './wire_schemas';
 
 describe('CaptchaReponse', () => {
   recordContract(CaptchaReponse, CAPTCHA);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFailure, recordContract, useLanguage } from '../../test/record_test_kit';
+import { CATEGORIES_RESPONSE, CATEGORY, SUB_CATEGORY } from '../../test/wire_schemas';
 import { CategoriesResponse, Category, SubCategory } from './categories_response';
-import { decodeFailure, recordContract, useLanguage } from './record_test_kit';
-import { CATEGORIES_RESPONSE, CATEGORY, SUB_CATEGORY } from './wire_schemas';
 
 describe.each([
   ['CategoriesResponse', CategoriesResponse, CATEGORIES_RESPONSE],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { recordContract } from '../../test/record_test_kit';
+import { CONTENTS, DETECT_AREA_RESPONSE } from '../../test/wire_schemas';
 import { Contents, DetectAreaResponse } from './detect_area_response';
-import { recordContract } from './record_test_kit';
-import { CONTENTS, DETECT_AREA_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['DetectAreaResponse', DetectAreaResponse, DETECT_AREA_RESPONSE],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeFailure } from '../../test/record_test_kit';
 import {
   DecodeError,
   type JsonObject,
@@ -14,7 +15,6 @@ import {
   recordItem,
   textItem,
 } from './json_readers';
-import { decodeFailure } from './record_test_kit';
 
 type Reader = (json: JsonObject, key: string) => unknown;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFailure, recordContract, useLanguage } from '../../test/record_test_kit';
+import { HISTORY_ENTRY, MY_OFFERS_RESPONSE, RESULTS, TAKEN_OFFER } from '../../test/wire_schemas';
 import { Data, MyOffersResponse, Offer, Results } from './my_offers_response';
 import { Partner } from './partners_response';
-import { decodeFailure, recordContract, useLanguage } from './record_test_kit';
-import { HISTORY_ENTRY, MY_OFFERS_RESPONSE, RESULTS, TAKEN_OFFER } from './wire_schemas';
 
 describe.each([
   ['MyOffersResponse', MyOffersResponse, MY_OFFERS_RESPONSE],

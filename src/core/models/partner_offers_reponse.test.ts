@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFailure, recordContract, TRANSLATIONS, useLanguage } from '../../test/record_test_kit';
+import { OFFER_OF_PARTNER, PARTNER_OFFERS_RESPONSE } from '../../test/wire_schemas';
 import { Data, PartnerOffersReponse } from './partner_offers_reponse';
-import { decodeFailure, recordContract, TRANSLATIONS, useLanguage } from './record_test_kit';
-import { OFFER_OF_PARTNER, PARTNER_OFFERS_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['PartnerOffersReponse', PartnerOffersReponse, PARTNER_OFFERS_RESPONSE],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodeFailure, recordContract, TRANSLATIONS, useLanguage } from '../../test/record_test_kit';
+import { AREA, PARTNER, PARTNER_OFFER, PARTNERS_RESPONSE, SINGLE_USE_CODE } from '../../test/wire_schemas';
 import { Areas, Offer, Partner, PartnersResponse, SingleUsePromotionalCodes } from './partners_response';
-import { decodeFailure, recordContract, TRANSLATIONS, useLanguage } from './record_test_kit';
-import { AREA, PARTNER, PARTNER_OFFER, PARTNERS_RESPONSE, SINGLE_USE_CODE } from './wire_schemas';
 
 describe.each([
   ['PartnersResponse', PartnersResponse, PARTNERS_RESPONSE],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordContract, useLanguage } from './record_test_kit';
+import { recordContract, useLanguage } from '../../test/record_test_kit';
+import { INCIDENT_SUB_CATEGORY, SUB_CATEGORY_RESPONSE } from '../../test/wire_schemas';
 import { SubCategory, SubCategoryResponse } from './subCategoey_response';
-import { INCIDENT_SUB_CATEGORY, SUB_CATEGORY_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['SubCategoryResponse', SubCategoryResponse, SUB_CATEGORY_RESPONSE],

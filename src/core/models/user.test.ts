@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordContract, useLanguage } from './record_test_kit';
+import { recordContract, useLanguage } from '../../test/record_test_kit';
+import { EMPLOYEE, LOGIN_RESPONSE } from '../../test/wire_schemas';
 import { Employee, LoginResponse } from './user';
-import { EMPLOYEE, LOGIN_RESPONSE } from './wire_schemas';
 
 describe.each([
   ['LoginResponse', LoginResponse, LOGIN_RESPONSE],

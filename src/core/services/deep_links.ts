@@ -1,11 +1,13 @@
 import type { AppShell } from '../../platform/app_shell';
 import { debugLog } from '../../platform/log';
-import { isSignedIn, showToast, trans } from '../../utils/common';
+import { showToast, trans } from '../../utils/common';
 import { Routes, settings } from '../../utils/constants';
 import { locator } from '../../utils/locator';
 import { type Article, ArticlesResponse } from '../models/articles_response';
 import type { JsonObject } from '../models/json_readers';
+import { refusalMessage } from '../models/refusal';
 import { NavigationService } from './navigation_service';
+import { Session } from './session';
 import { WebServices } from './web_services';
 
 /** What a link of the programme's domain opens. */
@@ -77,7 +79,7 @@ export class DeepLinks {
 
   constructor(private readonly deps: Partial<DeepLinkDeps> = {}) {}
 
-  // Looked up on use: the single instance exists before the registry is filled.
+  // Looked up on use, so a registry entry made later is still found.
   private get navigation(): NavigationService {
     return this.deps.navigationService ?? locator.get(NavigationService);
   }
@@ -91,7 +93,7 @@ export class DeepLinks {
   }
 
   private signedIn(): boolean {
-    return (this.deps.signedIn ?? isSignedIn)();
+    return this.deps.signedIn ? this.deps.signedIn() : locator.get(Session).isSignedIn();
   }
 
   private toast(message: string): void {
@@ -159,7 +161,7 @@ export class DeepLinks {
     for (let pageNumber = 1; pageNumber <= ARTICLE_SEARCH_PAGES; pageNumber++) {
       const answer = await this.webServices.getArticles(pageNumber);
       const data = articlesOf(answer);
-      if (data === null) return { article: null, failure: failureMessage(answer) };
+      if (data === null) return { article: null, failure: refusalMessage(answer) };
       if (data.length === 0) break;
       const article = data.find((candidate) => candidate.id === id && candidate.isActive === true);
       if (article) return { article, failure: null };
@@ -178,11 +180,3 @@ function articlesOf(answer: JsonObject | undefined): Article[] | null {
     return null;
   }
 }
-
-function failureMessage(answer: JsonObject | undefined): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : trans('error_occurred');
-}
-
-/** The app's one link handler; the root view starts it. */
-export const deepLinks = new DeepLinks();

@@ -1,5 +1,6 @@
-import { platform } from '../../platform';
+import { Platform } from '../../platform';
 import type { HttpClient } from '../../platform/http';
+import { locator } from '../../utils/locator';
 
 /**
  * The process-wide HTTP client factory. It hands out the platform's default client, which keeps
@@ -7,13 +8,17 @@ import type { HttpClient } from '../../platform/http';
  */
 export class MyHttpOverrides {
   createHttpClient(): HttpClient {
-    return platform().http;
+    return locator.get(Platform).http;
   }
 }
 
-export const HttpOverrides: { global: MyHttpOverrides | null } = { global: null };
+/** Where start-up installs the factory that every request takes its client from. */
+export class HttpOverrides {
+  global: MyHttpOverrides | null = null;
+}
 
 /** The client every request uses: the installed factory's, or the platform default before start-up. */
 export function httpClient(): HttpClient {
-  return (HttpOverrides.global ?? new MyHttpOverrides()).createHttpClient();
+  const installed = locator.isRegistered(HttpOverrides) ? locator.get(HttpOverrides).global : null;
+  return (installed ?? new MyHttpOverrides()).createHttpClient();
 }

@@ -30,12 +30,14 @@ describe('navigation', () => {
   it('keeps sheets on the same stack: back closes the sheet before the page under it', async () => {
     const { navigator, service } = started('home');
     void service.navigateTo('partner');
-    const sheet = service.showBottomSheet(() => null, { dismissible: true, draggable: true });
-    expect(navigator.current?.kind).toBe('sheet');
+    const sheet = service.showSheet('coupon', { code: 'A1' });
+    expect(navigator.current).toMatchObject({ kind: 'sheet', name: 'coupon', args: { code: 'A1' } });
     expect(navigator.currentPage?.name).toBe('partner');
+    expect(service.isOpen('coupon')).toBe(true);
     expect(navigator.maybePop()).toBe(true);
     await expect(sheet).resolves.toBeUndefined();
     expect(names(navigator)).toEqual(['home', 'partner']);
+    expect(service.isOpen('coupon')).toBe(false);
   });
 
   it('lets the topmost route refuse the system back action', () => {
@@ -55,7 +57,7 @@ describe('navigation', () => {
 
   it('removes a sheet that is no longer on top without touching the routes above it', async () => {
     const { navigator, service } = started('home');
-    const sheet = service.showBottomSheet(() => null, { dismissible: false, draggable: false });
+    const sheet = service.showSheet('inactive');
     const key = navigator.current!.key;
     void service.navigateTo('login_email', { replace: false });
     navigator.remove(key);

@@ -1,26 +1,14 @@
-import type { ReactNode } from 'react';
 import { debugLog } from '../../platform/log';
 
 /** Route arguments: always a map from text to any value. */
 export type RouteArgs = Record<string, unknown>;
 
-export interface SheetOptions {
-  /** Closed by a tap on the dimmed area outside it. */
-  dismissible: boolean;
-  /** Closed by dragging it down. */
-  draggable: boolean;
-  /** May grow past half the screen height. */
-  scrollControlled?: boolean;
-  /** Accessible name of the sheet dialog. */
-  label?: string;
-}
-
 export interface RouteEntry {
   readonly key: number;
   readonly name: string;
   readonly args: RouteArgs;
+  /** A page fills the screen; a sheet rises from the bottom over the page beneath it. */
   readonly kind: 'page' | 'sheet';
-  readonly sheet?: SheetOptions & { content: () => ReactNode };
   /** Answers false to refuse the system back action. */
   willPop?: () => boolean;
   settle(result: unknown): void;
@@ -102,8 +90,14 @@ export class NavigatorState {
     return result;
   }
 
-  showSheet(content: () => ReactNode, options: SheetOptions): Promise<unknown> {
-    return this.add({ name: 'sheet', args: {}, kind: 'sheet', sheet: { ...options, content } });
+  /** Opens the sheet of this name from the route table over the current page. */
+  showSheet(name: string, args: RouteArgs = {}): Promise<unknown> {
+    return this.add({ name, args, kind: 'sheet' });
+  }
+
+  /** True while a route of this name is on the stack. */
+  holds(name: string): boolean {
+    return this.stack.some((e) => e.name === name);
   }
 
   /** Pops the topmost route; the first route is never popped. */
@@ -132,7 +126,7 @@ export class NavigatorState {
     return this.pop();
   }
 
-  private add(init: Pick<RouteEntry, 'name' | 'args' | 'kind' | 'sheet'>, notify = true): Promise<unknown> {
+  private add(init: Pick<RouteEntry, 'name' | 'args' | 'kind'>, notify = true): Promise<unknown> {
     return new Promise((resolve) => {
       let settled = false;
       const entry: RouteEntry = {
@@ -191,7 +185,13 @@ export class NavigationService {
     if (route) this.navigatorKey.remove(route.key, result);
   }
 
-  showBottomSheet(content: () => ReactNode, options: SheetOptions): Promise<unknown> {
-    return this.navigatorKey.showSheet(content, options);
+  /** Opens a sheet by its route name; the promise settles when it closes. */
+  showSheet(name: string, args: RouteArgs = {}): Promise<unknown> {
+    return this.navigatorKey.showSheet(name, args);
+  }
+
+  /** True while a route of this name is open, a sheet under a page included. */
+  isOpen(name: string): boolean {
+    return this.navigatorKey.holds(name);
   }
 }

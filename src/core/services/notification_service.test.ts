@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LocalNotification, PushMessage, PushService } from '../../platform/push';
 import { fakeDeps, routeNames } from '../../test/fakes';
-import { firebaseToken, setLoginResponse } from '../../utils/common';
+import { testSession } from '../../test/platform';
 import { LoginResponse } from '../models/user';
 import { NotificationsServices } from './notification_service';
 
@@ -47,8 +47,9 @@ class FakePush implements PushService {
   }
 }
 
-const signedIn = () => setLoginResponse(LoginResponse.fromJson({ token: 'tok', employee: { id: 'e1' } }));
-afterEach(() => setLoginResponse(new LoginResponse()));
+const signedIn = () =>
+  testSession().setLoginResponse(LoginResponse.fromJson({ token: 'tok', employee: { id: 'e1' } }));
+afterEach(() => testSession().setLoginResponse(new LoginResponse()));
 
 function service(push: FakePush) {
   const { deps, navigator } = fakeDeps();
@@ -72,7 +73,7 @@ describe('notifications', () => {
       'createChannel',
       'setForegroundPresentation',
     ]);
-    expect(firebaseToken).toBe('device-token');
+    expect(testSession().firebaseToken).toBe('device-token');
     expect(push.foreground).not.toBeNull();
     expect(push.opened).not.toBeNull();
   });

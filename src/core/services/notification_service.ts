@@ -5,10 +5,10 @@ import {
   type PushMessage,
   type PushService,
 } from '../../platform/push';
-import { isSignedIn, setFirebaseToken } from '../../utils/common';
 import { Routes } from '../../utils/constants';
 import { locator } from '../../utils/locator';
 import { NavigationService } from './navigation_service';
+import { Session } from './session';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -26,11 +26,15 @@ export class NotificationsServices {
   readonly channel = HIGH_IMPORTANCE_CHANNEL;
   private readonly push: Promise<PushService>;
   private readonly navigation: () => NavigationService;
+  private readonly session: () => Session;
   private nextId = 1;
 
-  constructor(deps: { push?: Promise<PushService>; navigationService?: NavigationService } = {}) {
+  constructor(
+    deps: { push?: Promise<PushService>; navigationService?: NavigationService; session?: Session } = {},
+  ) {
     this.push = deps.push ?? createPushService();
     this.navigation = () => deps.navigationService ?? locator.get(NavigationService);
+    this.session = () => deps.session ?? locator.get(Session);
   }
 
   get pushService(): Promise<PushService> {
@@ -44,7 +48,10 @@ export class NotificationsServices {
     await push.createChannel(this.channel);
     await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
 
-    push.getToken().then(setFirebaseToken, (error) => debugLog('no push token', error));
+    push.getToken().then(
+      (token) => this.session().setFirebaseToken(token),
+      (error) => debugLog('no push token', error),
+    );
     push.getInitialMessage().then(
       (message) => message && debugLog('launched from a message', message.data),
       (error) => debugLog('initial message', error),
@@ -76,7 +83,7 @@ export class NotificationsServices {
   openMessage(message: PushMessage): void {
     debugLog('A new onMessageOpenedApp event was published!', message.data);
     if (this.navigation().navigatorKey.currentPage?.name === Routes.splash) return;
-    if (!isSignedIn()) return;
+    if (!this.session().isSignedIn()) return;
     const partnerId = message.data?.PartnerId;
     if (partnerId) void this.navigation().navigateTo(Routes.partner, { arguments: { partnerId } });
   }

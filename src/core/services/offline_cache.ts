@@ -1,8 +1,8 @@
-import { platform } from '../../platform';
+import { Platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../platform/log';
-import { isSignedIn } from '../../utils/common';
 import { isRTL } from '../../utils/language';
+import { locator } from '../../utils/locator';
 import { Article } from '../models/articles_response';
 import { Category } from '../models/categories_response';
 import {
@@ -149,7 +149,7 @@ export class OfflineCache {
    * cleared the cache leaves nothing of that employee behind for the next one.
    */
   constructor(
-    private readonly store: () => KeyValueStore = () => platform().keyValueStore,
+    private readonly store: () => KeyValueStore = () => locator.get(Platform).keyValueStore,
     private readonly signedIn: () => boolean = () => true,
   ) {}
 
@@ -308,6 +308,3 @@ function readCodeList(data: unknown): SavedCode[] {
     }
   });
 }
-
-/** The app's one cache over the device's key-value store. */
-export const offlineCache = new OfflineCache(undefined, isSignedIn);

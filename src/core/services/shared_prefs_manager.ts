@@ -1,6 +1,7 @@
-import { platform } from '../../platform';
+import { Platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { StoreKeys } from '../../utils/constants';
+import { locator } from '../../utils/locator';
 
 type Values = Record<string, string | undefined>;
 
@@ -15,8 +16,8 @@ export class SharedPrefs {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly store: KeyValueStore = platform().keyValueStore,
-    private readonly secureStore: KeyValueStore = platform().secureStore,
+    private readonly store: KeyValueStore = locator.get(Platform).keyValueStore,
+    private readonly secureStore: KeyValueStore = locator.get(Platform).secureStore,
   ) {
     this.ready = this.load();
   }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpTimeoutError, HttpTransportError } from '../../platform/http';
 import { setLogSink } from '../../platform/log';
-import { translation } from '../../platform/translation';
-import { setLoginResponse, trans } from '../../utils/common';
+import { type FakeAnswer, fakeServices, json, TEST_SETTINGS } from '../../test/fake_http';
+import { testSession } from '../../test/platform';
+import { trans } from '../../utils/common';
+import { translation } from '../../utils/language';
 import { Employee, LoginResponse } from '../models/user';
-import { type FakeAnswer, fakeServices, json, TEST_SETTINGS } from './testing/fake_http';
 import type { WebServices } from './web_services';
 
 const API = TEST_SETTINGS.apiBaseUrl;
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLoginResponse(new LoginResponse());
+  testSession().setLoginResponse(new LoginResponse());
 });
 
 /** A REST call with the bearer token, the 15-second limit and the overlay. */
@@ -314,7 +315,7 @@ describe('WebServices requests on the wire', () => {
     session.employee = new Employee();
     session.employee.id = 'emp-live';
     const { services, http } = fakeServices({ answer: json(200, {}), deps: { session: undefined } });
-    setLoginResponse(session);
+    testSession().setLoginResponse(session);
     await services.getAreas();
     await services.setArea('a');
     expect(http.sent.map((r) => r.headers.Authorization)).toEqual([authorization, authorization]);
@@ -770,7 +771,7 @@ describe('WebServices failure results and the overlay', () => {
 
   it('the failure map follows the current language', async () => {
     const english = trans('no_connection');
-    await translation.setLanguage('ar');
+    await translation().setLanguage('ar');
     const result = await fakeServices({ connected: false }).services.getAreas();
     expect(result).toEqual({ message: trans('no_connection') });
     expect(result?.message).not.toBe(english);

@@ -4,9 +4,20 @@ import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
 import { tables } from '../../test/setup';
-import { Navigator } from './navigator';
+import { Navigator, type SheetRoute } from './navigator';
 
 const en = tables.en;
+
+/** The sheets these tests open, by name, as the app's route table gives them. */
+const SHEETS: Record<string, () => SheetRoute> = {
+  coupon: () => ({ options: { dismissible: true, draggable: false }, content: <p>coupon</p> }),
+  dragged: () => ({ options: { dismissible: true, draggable: true }, content: <p>coupon</p> }),
+  branch: () => ({ options: { dismissible: true, draggable: false }, content: <p>branch</p> }),
+  code: () => ({ options: { dismissible: true, draggable: false }, content: <input aria-label="code" /> }),
+  focused: () => ({ options: { dismissible: true, draggable: false }, content: <FocusedField /> }),
+  inactive: () => ({ options: { dismissible: false, draggable: false }, content: <p>inactive</p> }),
+};
+const generateSheet = (entry: { name: string }) => SHEETS[entry.name]();
 
 function mount() {
   const navigator = new NavigatorState();
@@ -14,6 +25,7 @@ function mount() {
     <Navigator
       navigator={navigator}
       generateRoute={(entry) => <p data-testid={`page-${entry.name}`}>{entry.name}</p>}
+      generateSheet={generateSheet}
       initialRoute="home"
     />,
   );
@@ -29,7 +41,7 @@ describe('the stack on screen', () => {
     expect(page('home').getAttribute('aria-hidden')).toBe('true');
     expect(page('partner').hasAttribute('inert')).toBe(false);
 
-    act(() => void navigator.showSheet(() => <p>coupon</p>, { dismissible: true, draggable: false }));
+    act(() => void navigator.showSheet('coupon'));
     expect(screen.getByRole('dialog')).toBeTruthy();
     // a frame later, out of the sheet's first frame
     await waitFor(() => expect(page('partner').hasAttribute('inert')).toBe(true));
@@ -41,7 +53,7 @@ describe('the stack on screen', () => {
 
   it('lays a page opened from a sheet over that sheet, and shows the sheet again when the page closes', async () => {
     const { navigator, page } = mount();
-    act(() => void navigator.showSheet(() => <p>branch</p>, { dismissible: true, draggable: false }));
+    act(() => void navigator.showSheet('branch'));
     const layer = screen.getByRole('dialog').closest('.sheet-layer') as HTMLElement;
     await act(async () => void navigator.push('partner'));
     expect(layer.classList.contains('sheet-layer--covered')).toBe(true);
@@ -68,16 +80,12 @@ describe('the focus, for keyboard and screen reader users', () => {
             <button type="button" onClick={() => void navigator.push('partner')}>
               {`open from ${entry.name}`}
             </button>
-            <button
-              type="button"
-              onClick={() =>
-                void navigator.showSheet(() => <p>coupon</p>, { dismissible: true, draggable: false })
-              }
-            >
+            <button type="button" onClick={() => void navigator.showSheet('coupon')}>
               {`sheet from ${entry.name}`}
             </button>
           </div>
         )}
+        generateSheet={generateSheet}
         initialRoute="home"
       />,
     );
@@ -107,10 +115,7 @@ describe('the focus, for keyboard and screen reader users', () => {
   it('leaves the focus on a field of the sheet that took it before the sheet was on screen', async () => {
     const { navigator } = mountWithControls();
     await waitFor(() => expect(document.activeElement?.textContent).toBe('title home'));
-    act(
-      () =>
-        void navigator.showSheet(() => <input aria-label="code" />, { dismissible: true, draggable: false }),
-    );
+    act(() => void navigator.showSheet('code'));
     const field = screen.getByRole('textbox', { name: 'code' });
     field.focus();
     // longer than the sheet waits (a frame, then an idle moment) before it takes the focus itself
@@ -122,7 +127,7 @@ describe('the focus, for keyboard and screen reader users', () => {
     const { navigator, user } = mountWithControls();
     const opener = await screen.findByRole('button', { name: 'sheet from home' });
     opener.focus();
-    act(() => void navigator.showSheet(() => <FocusedField />, { dismissible: true, draggable: false }));
+    act(() => void navigator.showSheet('focused'));
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'code' })));
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -131,17 +136,17 @@ describe('the focus, for keyboard and screen reader users', () => {
 
   it('gives a sheet that may be dismissed a close button for those who cannot tap beside it, and one that may not none', async () => {
     const { navigator, user } = mountWithControls();
-    act(() => void navigator.showSheet(() => <p>coupon</p>, { dismissible: true, draggable: true }));
+    act(() => void navigator.showSheet('dragged'));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: en.close }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    act(() => void navigator.showSheet(() => <p>inactive</p>, { dismissible: false, draggable: false }));
+    act(() => void navigator.showSheet('inactive'));
     expect(within(screen.getByRole('dialog')).queryByRole('button')).toBeNull();
   });
 
   it('leaves a sheet that cannot be dismissed open on Escape', async () => {
     const { navigator, user } = mountWithControls();
-    act(() => void navigator.showSheet(() => <p>inactive</p>, { dismissible: false, draggable: false }));
+    act(() => void navigator.showSheet('inactive'));
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
     await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog')).toBeTruthy();

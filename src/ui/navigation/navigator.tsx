@@ -17,6 +17,25 @@ import { RouteContext } from './route_context';
 
 export type RouteBuilder = (entry: RouteEntry) => ReactNode;
 
+export interface SheetOptions {
+  /** Closed by a tap on the dimmed area outside it. */
+  dismissible: boolean;
+  /** Closed by dragging it down. */
+  draggable: boolean;
+  /** May grow past half the screen height. */
+  scrollControlled?: boolean;
+  /** Accessible name of the sheet dialog. */
+  label?: string;
+}
+
+/** What the route table makes of a sheet's route: how it behaves and what it shows. */
+export interface SheetRoute {
+  options: SheetOptions;
+  content: ReactNode;
+}
+
+export type SheetBuilder = (entry: RouteEntry) => SheetRoute;
+
 /**
  * Renders the stack: every page and sheet stays mounted (so covered ones keep their state and scroll),
  * only the topmost page is shown, and the sheets opened after it lie over it.
@@ -24,10 +43,12 @@ export type RouteBuilder = (entry: RouteEntry) => ReactNode;
 export function Navigator({
   navigator,
   generateRoute,
+  generateSheet,
   initialRoute,
 }: {
   navigator: NavigatorState;
   generateRoute: RouteBuilder;
+  generateSheet: SheetBuilder;
   initialRoute: string;
 }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -45,6 +66,7 @@ export function Navigator({
             <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
               <BottomSheet
                 entry={entry}
+                generateSheet={generateSheet}
                 navigator={navigator}
                 isTop={entry === top}
                 // a page opened from the sheet lies over it until it is closed again
@@ -159,16 +181,19 @@ function RouteScopeProvider({
 /** A modal sheet from the bottom edge; closes by the barrier or a downward drag when its options allow. */
 function BottomSheet({
   entry,
+  generateSheet,
   navigator,
   isTop,
   covered,
 }: {
   entry: RouteEntry;
+  generateSheet: SheetBuilder;
   navigator: NavigatorState;
   isTop: boolean;
   covered: boolean;
 }) {
-  const sheet = entry.sheet!;
+  // drawn once, like a page: the sheets and pages opening above it leave its content as it is
+  const [{ options: sheet, content }] = useState(() => generateSheet(entry));
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; startT: number } | null>(null);
   const [offset, setOffset] = useState(0);
@@ -251,7 +276,7 @@ function BottomSheet({
           </button>
         )}
         {sheet.draggable && <div className="sheet__handle" aria-hidden="true" />}
-        <Suspense fallback={null}>{sheet.content()}</Suspense>
+        <Suspense fallback={null}>{content}</Suspense>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorState, RouteArgs, RouteEntry } from '../../core/services/navigation_service';
 
 export interface RouteScope {
@@ -39,3 +39,31 @@ export function useWillPop(handler: () => boolean): void {
 const noopSubscribe = () => () => {};
 const none: readonly RouteEntry[] = [];
 const emptySnapshot = () => none;
+
+/** Navigation by route name from the route a view lives in, for views without a view model of their own. */
+export interface RouteNavigation {
+  /** Opens a page above this one. */
+  push(name: string, args?: RouteArgs): void;
+  /** Opens a sheet over the current page. */
+  showSheet(name: string, args?: RouteArgs): void;
+  /** Pops the topmost route, as the system back action would. */
+  goBack(): void;
+  /** Closes this view's own route, wherever it lies in the stack. */
+  close(): void;
+}
+
+const nowhere: RouteNavigation = { push() {}, showSheet() {}, goBack() {}, close() {} };
+
+export function useRouteNavigation(): RouteNavigation {
+  const scope = useContext(RouteContext);
+  return useMemo(() => {
+    if (!scope) return nowhere;
+    const { entry, navigator } = scope;
+    return {
+      push: (name, args) => void navigator.push(name, args),
+      showSheet: (name, args) => void navigator.showSheet(name, args),
+      goBack: () => void navigator.pop(),
+      close: () => navigator.remove(entry.key),
+    };
+  }, [scope]);
+}

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { type CrashReports, crashReports } from '../../platform/crash_reports';
+import { Platform } from '../../platform';
+import type { CrashReports } from '../../platform/crash_reports';
 import { trans } from '../../utils/common';
+import { locator } from '../../utils/locator';
 import { BackButton } from '../widgets/header';
 
 interface Props {
@@ -23,7 +25,10 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info?: ErrorInfo): void {
-    void (this.props.reports ?? crashReports).captureException(error, info?.componentStack ?? undefined);
+    void (this.props.reports ?? locator.get(Platform).crashReports).captureException(
+      error,
+      info?.componentStack ?? undefined,
+    );
   }
 
   private retry = () => {

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
-import { overridePlatform, platform } from '../../platform';
 import { fakeDeps } from '../../test/fakes';
+import { swapPlatform } from '../../test/platform';
 import { locator } from '../../utils/locator';
 import { BaseView } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
@@ -11,8 +11,6 @@ import { RouteContext } from '../navigation/route_context';
 import { MainPageView, tabScreens } from './bottom_navigation';
 
 const realTabs = { ...tabScreens };
-
-const original = platform();
 const exit = vi.fn(async () => {});
 
 function Counter({ name }: { name: string }) {
@@ -29,7 +27,7 @@ function Counter({ name }: { name: string }) {
 
 beforeEach(() => {
   locator.registerLazySingleton(BaseViewModel, () => new BaseViewModel(fakeDeps().deps));
-  overridePlatform({ appShell: { exit, onBack: () => () => {} } });
+  swapPlatform({ appShell: { exit, onBack: () => () => {} } });
   tabScreens.home = () => <Counter name="home" />;
   tabScreens.offers = () => <Counter name="offers" />;
   tabScreens.news = () => <Counter name="news" />;
@@ -39,8 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(tabScreens, realTabs);
-  locator.reset();
-  overridePlatform(original);
 });
 
 function shell() {

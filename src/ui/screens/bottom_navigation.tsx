@@ -1,5 +1,5 @@
 import { type ComponentType, useCallback, useMemo, useState } from 'react';
-import { platform } from '../../platform';
+import { Platform } from '../../platform';
 import { BOTTOM_BAR_ATTRIBUTE } from '../../platform/toast';
 import { trans, truncateWithEllipsis } from '../../utils/common';
 import { useAfterFrame } from '../../utils/frames';
@@ -11,6 +11,7 @@ import { MoreScreen } from './more/more_screen';
 import { NewsScreen } from './news/news_screen';
 import { OffersScreen } from './offers/offers_screen';
 import './bottom_navigation.css';
+import { locator } from '../../utils/locator';
 
 /** The tab screens, in order; each is created once with the shell and kept while it lives. Tests swap them. */
 export const tabScreens: {
@@ -62,7 +63,7 @@ export function MainPageView() {
 
   // Back never pops the shell: another tab goes to the first, the first ends the app.
   const onBack = useCallback(() => {
-    if (current === 0) void platform().appShell.exit();
+    if (current === 0) void locator.get(Platform).appShell.exit();
     else show(0);
     return false;
   }, [current, show]);

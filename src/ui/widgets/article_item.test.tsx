@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Article } from '../../core/models/articles_response';
-import { translation } from '../../platform/translation';
 import { tables } from '../../test/setup';
 import { imageUrl } from '../../utils/constants';
+import { translation } from '../../utils/language';
 import { ArticleItem } from './article_item';
 
 const article = (json: Record<string, unknown> = {}) =>
@@ -23,7 +23,7 @@ describe('ArticleItem', () => {
   ] as const)(
     'in %s shows the picture, the date and the title, and reports a tap',
     async (language, title) => {
-      await translation.useTables(tables, language);
+      await translation().useTables(tables, language);
       const onTap = vi.fn();
       const shown = article();
       render(<ArticleItem article={shown} onTap={onTap} />);

@@ -1,6 +1,5 @@
-import { NavigationService } from '../../core/services/navigation_service';
 import { trans } from '../../utils/common';
-import { locator } from '../../utils/locator';
+import { useRouteNavigation } from '../navigation/route_context';
 import { Backdrop } from './backdrop';
 
 /** The picture behind the header of every screen after the splash; `index.html` preloads it. */
@@ -52,13 +51,14 @@ export function header(title: string, options: HeaderOptions = {}) {
 
 /** The round back button; it pops the current route. */
 export function BackButton({ className = '' }: { className?: string }) {
+  const navigation = useRouteNavigation();
   return (
     <button
       type="button"
       className={`back-button ${className}`}
       aria-label={trans('back')}
       data-testid="back-button"
-      onClick={() => locator.get(NavigationService).goBack()}
+      onClick={navigation.goBack}
     >
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" className="mirror-rtl">
         <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />

@@ -1,23 +1,16 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Partner } from '../../core/models/partners_response';
-import { NavigationService } from '../../core/services/navigation_service';
-import { translation } from '../../platform/translation';
 import { fakeDeps } from '../../test/fakes';
-import { locator } from '../../utils/locator';
+import { renderInRoute } from '../../test/sheets';
+import { translation } from '../../utils/language';
 import { OfferListItem } from './offer_list_item';
 
 let navigator: ReturnType<typeof fakeDeps>['navigator'];
 
 beforeEach(() => {
-  const fake = fakeDeps();
-  navigator = fake.navigator;
-  locator.registerLazySingleton(NavigationService, () => fake.deps.navigationService);
-});
-
-afterEach(() => {
-  locator.reset();
+  navigator = fakeDeps().navigator;
 });
 
 const partner = (offer: Record<string, unknown> | null) =>
@@ -32,7 +25,7 @@ const partner = (offer: Record<string, unknown> | null) =>
 describe('OfferListItem', () => {
   it('a tap opens the partner screen with the very same partner object', async () => {
     const shown = partner({ isPercent: true, displayValue: 20.0 });
-    render(<OfferListItem partner={shown} />);
+    renderInRoute(navigator, <OfferListItem partner={shown} />);
     await userEvent.click(screen.getByRole('button', { name: 'Saffron House' }));
     expect(navigator.entries.map((e) => e.name)).toEqual(['splash', 'partner']);
     expect(navigator.current?.args.partner).toBe(shown);
@@ -44,7 +37,7 @@ describe('OfferListItem', () => {
   ] as const)(
     'in %s shows the name, the offer title and its discount',
     async (lang, name, title, discount) => {
-      await translation.setLanguage(lang);
+      await translation().setLanguage(lang);
       render(<OfferListItem partner={partner({ isPercent: true, displayValue: 20.0 })} />);
       const card = screen.getByTestId('offer-list-item');
       expect(screen.getByRole('button', { name })).toBe(card);

@@ -1,9 +1,8 @@
 import { useId } from 'react';
 import type { Partner } from '../../core/models/partners_response';
-import { NavigationService } from '../../core/services/navigation_service';
 import { getDiscount } from '../../utils/common';
 import { imageUrl, Routes } from '../../utils/constants';
-import { locator } from '../../utils/locator';
+import { useRouteNavigation } from '../navigation/route_context';
 import { DiscountItem } from './discount_item';
 import { FadeInImage } from './fade_in_image';
 import './offer_list_item.css';
@@ -20,10 +19,9 @@ export function LogoBox({ fileName, className = '' }: { fileName: string | null;
 /** The partner card of the partner lists; a tap anywhere opens the partner. */
 export function OfferListItem({ partner }: { partner: Partner }) {
   const id = useId();
+  const navigation = useRouteNavigation();
   const offer = partner.offer;
-  const open = () => {
-    void locator.get(NavigationService).navigateTo(Routes.partner, { arguments: { partner } });
-  };
+  const open = () => navigation.push(Routes.partner, { partner });
   return (
     <button
       type="button"

@@ -1,12 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { overridePlatform, platform } from '../../platform';
+import { describe, expect, it } from 'vitest';
 import type { Connectivity } from '../../platform/connectivity';
+import { swapPlatform } from '../../test/platform';
 import { tables } from '../../test/setup';
 import { OfflineBanner } from './offline_banner';
-
-const original = platform();
-afterEach(() => overridePlatform(original));
 
 /** A connection the test switches; `first` is what the adapter answers when asked. */
 function network(first: Promise<boolean>) {
@@ -18,7 +15,7 @@ function network(first: Promise<boolean>) {
       return () => listeners.delete(listener);
     },
   };
-  overridePlatform({ connectivity });
+  swapPlatform({ connectivity });
   return {
     switchTo: (connected: boolean) =>
       act(() => {

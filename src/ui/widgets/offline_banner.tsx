@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
+import { Platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import { trans } from '../../utils/common';
 import './offline_banner.css';
+import { locator } from '../../utils/locator';
 
 /** Whether the device has a connection: the adapter's first answer, then every change it reports. */
 export function useConnected(): boolean {
   const [connected, setConnected] = useState(true);
   useEffect(() => {
-    const connectivity = platform().connectivity;
+    const connectivity = locator.get(Platform).connectivity;
     let live = true;
     let heard = false;
     const stop = connectivity.onChange((next) => {

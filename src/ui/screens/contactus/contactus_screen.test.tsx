@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from '../../../app/router';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { JsonObject, WebServices } from '../../../core/services/web_services';
-import { toastQueue } from '../../../platform/toast';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
 import { locator } from '../../../utils/locator';
 import { Navigator } from '../../navigation/navigator';
@@ -33,6 +34,7 @@ async function mount(web: Partial<WebServices> = {}) {
   void fake.navigator.push('contact');
   render(
     <Navigator
+      generateSheet={Router.generateSheet}
       navigator={fake.navigator}
       initialRoute="splash"
       generateRoute={(entry) => (entry.name === 'contact' ? <ContactUsScreen /> : null)}
@@ -46,11 +48,7 @@ async function mount(web: Partial<WebServices> = {}) {
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 beforeEach(() => {
-  toastQueue.clear();
-});
-
-afterEach(() => {
-  locator.reset();
+  testToasts().clear();
 });
 
 describe('contact-us screen', () => {
@@ -127,7 +125,7 @@ describe('contact-us screen', () => {
     await user.click(box);
     expect(errorAtClick).toBe(false);
     expect(await screen.findByText(en.phone_error)).toBeTruthy();
-    expect(screen.getByTestId('amanat-wheel')).toBeTruthy();
+    expect(await screen.findByTestId('amanat-wheel')).toBeTruthy();
   });
 
   it.each([
@@ -140,7 +138,7 @@ describe('contact-us screen', () => {
       const { services, user } = await mount();
       if (focused) await user.click(field(focused));
       await user.click(screen.getByTestId('contact-send'));
-      await waitFor(() => expect(toastQueue.pending()).toEqual([en.enter_all_fields]));
+      await waitFor(() => expect(testToasts().pending()).toEqual([en.enter_all_fields]));
       // the check of the field left by the tap must not take back the error the send showed
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(screen.getByText(en.id_error)).toBeTruthy();
@@ -188,7 +186,7 @@ describe('contact-us screen', () => {
     getAmanatList.mockResolvedValue(list([{ Amanat: { Amanat: AMANAT[0] } }]));
     await user.click(screen.getByTestId('contact-amanah'));
     expect(await screen.findByTestId('amanat-wheel')).toBeTruthy();
-    expect(routeNames(navigator)).toEqual(['splash', 'contact', 'sheet']);
+    expect(routeNames(navigator)).toEqual(['splash', 'contact', 'contact_picker']);
   });
 
   it('a list that comes after the form was left (the system back) opens no wheel over the screen beneath', async () => {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from '../../../core/models/user';
 import type { JsonObject, WebServices } from '../../../core/services/web_services';
-import { toastQueue } from '../../../platform/toast';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { testSession, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { setLoginResponse } from '../../../utils/common';
+import { translation } from '../../../utils/language';
 import { ContactUsViewModel } from './contactus_viewmodel';
 
 const en = tables.en;
@@ -60,11 +59,11 @@ const formOf = (model: ContactUsViewModel) => [
 ];
 
 beforeEach(() => {
-  toastQueue.clear();
+  testToasts().clear();
 });
 
 afterEach(() => {
-  setLoginResponse(new LoginResponse());
+  testSession().setLoginResponse(new LoginResponse());
 });
 
 describe('validation', () => {
@@ -264,17 +263,17 @@ describe('submitIncident', () => {
     ['en', 'Sara Al-Harbi'],
     ['ar', 'سارة الحربي'],
   ] as const)('in %s the citizen name sent is the employee name of that language', async (language, name) => {
-    setLoginResponse(
+    testSession().setLoginResponse(
       LoginResponse.fromJson({ token: 't', employee: { nameAr: 'سارة الحربي', nameEn: 'Sara Al-Harbi' } }),
     );
-    await translation.useTables(tables, language);
+    await translation().useTables(tables, language);
     const { model, services } = await filled();
     await model.submitIncident(model.employeeName);
     expect(services.submitIncident.mock.calls[0][7]).toBe(name);
   });
 
   it('a session without a name in the display language sends null', async () => {
-    setLoginResponse(LoginResponse.fromJson({ token: 't', employee: { nameAr: 'سارة' } }));
+    testSession().setLoginResponse(LoginResponse.fromJson({ token: 't', employee: { nameAr: 'سارة' } }));
     const { model, services } = await filled();
     await model.submitIncident(model.employeeName);
     expect(services.submitIncident.mock.calls[0][7]).toBeNull();
@@ -283,7 +282,7 @@ describe('submitIncident', () => {
   it('200: a 3-second thank-you toast, the answer kept, and the screen closes', async () => {
     const { model, navigator } = await filled();
     await model.submitIncident(null);
-    expect(toastQueue.current.get()).toMatchObject({
+    expect(testToasts().current.get()).toMatchObject({
       message: en.message_sent_successfully,
       durationMs: 3000,
     });
@@ -297,7 +296,7 @@ describe('submitIncident', () => {
     services.submitIncident.mockResolvedValueOnce(wrapped(200, []));
     await model.submitIncident(null);
     expect(routeNames(navigator)).toEqual(['splash']);
-    expect(toastQueue.current.get()?.message).toBe(en.message_sent_successfully);
+    expect(testToasts().current.get()?.message).toBe(en.message_sent_successfully);
     expect(services.submitIncident).toHaveBeenCalledTimes(1);
   });
 

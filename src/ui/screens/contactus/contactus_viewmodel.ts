@@ -1,20 +1,25 @@
 import { type AmanahItem, AmanahResponse } from '../../../core/models/amanah_response';
 import { IncidentResponse } from '../../../core/models/incident_response';
 import type { JsonObject } from '../../../core/models/json_readers';
+import { refusalMessage } from '../../../core/models/refusal';
 import { type SubCategory, SubCategoryResponse } from '../../../core/models/subCategoey_response';
 import type { Employee } from '../../../core/models/user';
 import { debugLog } from '../../../platform/log';
-import { loginResponse, showToast, trans } from '../../../utils/common';
+import { showToast, trans } from '../../../utils/common';
+import { Sheets } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 
 export const FIELD_LENGTH = 10;
 const SUCCESS_TOAST_SECONDS = 3;
 
-/** The answer's own "message", or the generic text when it carries none. */
-function messageOf(answer: JsonObject | undefined): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message !== '' ? message : trans('error_occurred');
-}
+/** The two lists of the form that open in a wheel. */
+export type PickerKind = 'amanat' | 'subCategories';
+
+/** The caption of each wheel. */
+export const PICKER_LABELS: Readonly<Record<PickerKind, string>> = {
+  amanat: 'amanah',
+  subCategories: 'subCategory',
+};
 
 /** A list answer other than 200. */
 class ListRefused extends Error {
@@ -50,7 +55,7 @@ export class ContactUsViewModel extends BaseViewModel {
   private sending = false;
 
   get employee(): Employee | null {
-    return loginResponse.employee;
+    return this.session.loginResponse.employee;
   }
 
   /** The signed-in employee's name in the display language; null when the session has none. */
@@ -108,7 +113,7 @@ export class ContactUsViewModel extends BaseViewModel {
     const answer = await this.webServices.getTokenForApigee();
     const token = answer.access_token;
     this.token = typeof token === 'string' ? token : null;
-    if (this.token === null) this.notifyError(messageOf(answer));
+    if (this.token === null) this.notifyError(refusalMessage(answer));
     return this.token !== null;
   }
 
@@ -136,10 +141,25 @@ export class ContactUsViewModel extends BaseViewModel {
    * A box tapped while its list is missing or empty: load it again, and say so when the gateway
    * really has nothing to offer.
    */
-  async reloadList(list: 'amanat' | 'subCategories'): Promise<void> {
+  async reloadList(list: PickerKind): Promise<void> {
     const loaded = list === 'amanat' ? await this.getAmanat() : await this.getSubCategories();
     const entries = list === 'amanat' ? this.amanat : this.subCategories;
     if (loaded && entries.length === 0) this.notifyError(trans('no_options'));
+  }
+
+  /**
+   * A tap on a list's box: its wheel opens over the form. Tapped before the list arrived (it failed to
+   * load), the list is asked for again and the wheel opens once it is there, unless the form was left
+   * meanwhile (the system back passes the overlay).
+   */
+  async openPicker(kind: PickerKind): Promise<void> {
+    const entries = () => (kind === 'amanat' ? this.amanat : this.subCategories);
+    const form = this.navigationService.topRoute();
+    if (entries().length === 0) {
+      await this.reloadList(kind);
+      if (entries().length === 0 || this.navigationService.topRoute() !== form) return;
+    }
+    void this.navigationService.showSheet(Sheets.contactPicker, { kind, label: PICKER_LABELS[kind] });
   }
 
   /** Only a 200 answer replaces the list; any failure keeps the one shown (absent on the first load). */
@@ -156,7 +176,7 @@ export class ContactUsViewModel extends BaseViewModel {
       return true;
     } catch (error) {
       debugLog('gateway list', error);
-      if (!(error instanceof TokenRefused)) this.notifyError(messageOf(answer));
+      if (!(error instanceof TokenRefused)) this.notifyError(refusalMessage(answer));
       return false;
     }
   }
@@ -281,7 +301,7 @@ export class ContactUsViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       debugLog('incident', error);
-      if (!(error instanceof TokenRefused)) this.notifyError(messageOf(answer));
+      if (!(error instanceof TokenRefused)) this.notifyError(refusalMessage(answer));
     } finally {
       this.sending = false;
     }

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from '../../../app/router';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { LoginResponse } from '../../../core/models/user';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
-import { toastQueue } from '../../../platform/toast';
 import { fakeDeps, routeNames } from '../../../test/fakes';
-import { setLoginResponse } from '../../../utils/common';
+import { testSession, testToasts } from '../../../test/platform';
 import { locator } from '../../../utils/locator';
 import { Navigator } from '../../navigation/navigator';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
-import { REGION_DIALOG_DELAY_MS, showRegionDialog } from './home_screen';
+import { HomeViewModel, REGION_DIALOG_DELAY_MS } from './home_viewmodel';
 
 const AREAS = [
   { id: 'A-1', nameAr: 'ج', nameEn: 'Jazan Region' },
@@ -26,9 +26,20 @@ function mount(web: Partial<WebServices>) {
   const model = new ProfileViewModel(deps);
   locator.registerLazySingleton(NavigationService, () => deps.navigationService);
   locator.registerLazySingleton(ProfileViewModel, () => model);
-  render(<Navigator navigator={navigator} generateRoute={() => <div />} initialRoute="splash" />);
+  const home = new HomeViewModel(deps);
+  showRegionDialog = () => home.showRegionDialog();
+  render(
+    <Navigator
+      navigator={navigator}
+      generateRoute={() => <div />}
+      generateSheet={Router.generateSheet}
+      initialRoute="splash"
+    />,
+  );
   return { model, navigator };
 }
+
+let showRegionDialog: () => void;
 
 async function openDialog() {
   showRegionDialog();
@@ -39,14 +50,13 @@ const field = () => screen.getByTestId('region-field');
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  setLoginResponse(LoginResponse.fromJson({ token: 't', employee: { id: 'E', areaId: null } }));
-  toastQueue.clear();
+  testSession().setLoginResponse(LoginResponse.fromJson({ token: 't', employee: { id: 'E', areaId: null } }));
+  testToasts().clear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  locator.reset();
-  setLoginResponse(new LoginResponse());
+  testSession().setLoginResponse(new LoginResponse());
 });
 
 describe('region dialog', () => {
@@ -126,6 +136,6 @@ describe('region dialog', () => {
     await userEvent.click(screen.getByTestId('region-select'));
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.getByTestId('choose-region')).toBeTruthy();
-    expect(toastQueue.pending()).toEqual(['Area closed']);
+    expect(testToasts().pending()).toEqual(['Area closed']);
   });
 });

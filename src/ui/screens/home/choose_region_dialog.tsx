@@ -1,20 +1,9 @@
 import { trans } from '../../../utils/common';
-import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
+import { MyMessageListener } from '../../my_message_listener';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { showAreaPicker } from '../profile/area_picker_sheet';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
 import './home.css';
-
-function showPicker(model: ProfileViewModel): void {
-  // a list that failed to load is asked for again; the wheel fills in once it arrives
-  void model.getAreas();
-  void showAreaPicker({
-    initialIndex: (model) => model.selectedIndex,
-    // the wheel has already chosen; both buttons just close the sheet
-    onDone: (model) => model.goBack(),
-  });
-}
 
 /**
  * Asks an employee whose area could not be detected to pick it. It follows the area list as it
@@ -47,7 +36,7 @@ export function ChooseRegionDialog() {
               aria-labelledby="region-dialog-label region-dialog-value"
               aria-haspopup="listbox"
               data-testid="region-field"
-              onClick={() => showPicker(model)}
+              onClick={() => model.openAreaPicker('region')}
             >
               <span id="region-dialog-value" className="area-box__name">
                 {model.selectedArea.getName()}

@@ -7,8 +7,8 @@ import { LoginResponse } from '../../../core/models/user';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
 import { fakeDeps } from '../../../test/fakes';
+import { testSession } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { setLoginResponse } from '../../../utils/common';
 import { locator } from '../../../utils/locator';
 import { OffersViewModel } from '../offers/offers_viewmodel';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
@@ -41,14 +41,13 @@ function mount(answers: { ads: JsonObject | undefined; categories: JsonObject | 
 }
 
 beforeEach(() => {
-  setLoginResponse(
+  testSession().setLoginResponse(
     LoginResponse.fromJson({ token: 't', employee: { id: 'E', nameEn: 'Sara Ali', areaId: 'A-1' } }),
   );
 });
 
 afterEach(() => {
-  locator.reset();
-  setLoginResponse(new LoginResponse());
+  testSession().setLoginResponse(new LoginResponse());
 });
 
 describe('HomeScreen', () => {

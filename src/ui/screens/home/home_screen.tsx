@@ -2,7 +2,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { Ad } from '../../../core/models/ads_response';
 import type { Category } from '../../../core/models/categories_response';
-import { NavigationService } from '../../../core/services/navigation_service';
 import { isRTL, trans } from '../../../utils/common';
 import { imageUrl } from '../../../utils/constants';
 import { useAfterFrame } from '../../../utils/frames';
@@ -14,30 +13,11 @@ import { NoData } from '../../widgets/no_data';
 import { Skeleton } from '../../widgets/skeleton';
 import { OffersViewModel } from '../offers/offers_viewmodel';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
-import { ChooseRegionDialog } from './choose_region_dialog';
 import { HomeViewModel } from './home_viewmodel';
 import './home.css';
 
-export const REGION_DIALOG_DELAY_MS = 100;
-
-/** Opens the region dialog a moment later; only the select button or the back action closes it. */
-export function showRegionDialog(): void {
-  setTimeout(() => {
-    void locator.get(NavigationService).showBottomSheet(() => <ChooseRegionDialog />, {
-      dismissible: false,
-      draggable: false,
-      scrollControlled: true,
-      label: trans('choose_region'),
-    });
-  }, REGION_DIALOG_DELAY_MS);
-}
-
 function onHomeReady(model: HomeViewModel): void {
-  void model.startUp({
-    offers: locator.get(OffersViewModel),
-    profile: locator.get(ProfileViewModel),
-    showRegionDialog,
-  });
+  void model.startUp({ offers: locator.get(OffersViewModel), profile: locator.get(ProfileViewModel) });
 }
 
 /** The file name decides: ".svg" (exactly, case-sensitive) is drawn as a vector, anything else as a raster. */

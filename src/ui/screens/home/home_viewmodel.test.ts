@@ -6,7 +6,7 @@ import type { WebServices } from '../../../core/services/web_services';
 import type { CrashReports } from '../../../platform/crash_reports';
 import type { LocationPermission, LocationService } from '../../../platform/location';
 import { fakeDeps } from '../../../test/fakes';
-import { setLoginResponse } from '../../../utils/common';
+import { testSession } from '../../../test/platform';
 import { ProfileViewModel } from '../profile/profile_viewmodel';
 import { ADMIN_AREA_IDS, HomeViewModel, type StartUpParts } from './home_viewmodel';
 
@@ -68,14 +68,18 @@ function setUp(options: { script?: LocationScript; web?: Partial<WebServices> } 
   };
   const { deps, navigator } = fakeDeps(web);
   const model = new HomeViewModel({ ...deps, location: fakeLocation(calls, options.script), crashReports });
+  // the dialog's own opening (a moment later, by name) is the region dialog's test
+  vi.spyOn(model, 'showRegionDialog').mockImplementation(() => void calls.push('showRegionDialog'));
   return { model, calls, crashReports, navigator, web };
 }
 
 function signIn(areaId: unknown): void {
-  setLoginResponse(LoginResponse.fromJson({ token: 't', employee: { id: 'E-1', nameEn: 'Sara', areaId } }));
+  testSession().setLoginResponse(
+    LoginResponse.fromJson({ token: 't', employee: { id: 'E-1', nameEn: 'Sara', areaId } }),
+  );
 }
 
-afterEach(() => setLoginResponse(new LoginResponse()));
+afterEach(() => testSession().setLoginResponse(new LoginResponse()));
 
 describe('HomeViewModel.getCurrentLocation', () => {
   it.each<[string, LocationScript, boolean, string[]]>([
@@ -240,7 +244,6 @@ describe('HomeViewModel.startUp', () => {
         },
         syncWithSession: () => {},
       },
-      showRegionDialog: () => calls.push('showRegionDialog'),
       ...overrides,
     };
   }

@@ -1,12 +1,11 @@
 import { type Ad, AdsResponse } from '../../../core/models/ads_response';
 import type { Category } from '../../../core/models/categories_response';
 import { DetectAreaResponse } from '../../../core/models/detect_area_response';
-import { platform } from '../../../platform';
-import { type CrashReports, crashReports } from '../../../platform/crash_reports';
+import type { CrashReports } from '../../../platform/crash_reports';
 import type { LocationService } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
-import { isRTL, loginResponse, signedOutSince, trans } from '../../../utils/common';
-import { Routes } from '../../../utils/constants';
+import { isRTL, trans } from '../../../utils/common';
+import { Routes, Sheets } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 import type { ProfileViewModel } from '../profile/profile_viewmodel';
 
@@ -45,8 +44,10 @@ export interface HomeDeps extends BaseDeps {
 export interface StartUpParts {
   offers: { getCategories(): Promise<unknown> };
   profile: Pick<ProfileViewModel, 'getAreas' | 'setArea' | 'syncWithSession'>;
-  showRegionDialog: () => void;
 }
+
+/** Lets the tab finish drawing before the region dialog rises over it. */
+export const REGION_DIALOG_DELAY_MS = 100;
 
 export class HomeViewModel extends BaseViewModel {
   /** Active advertisements of the last successful load. */
@@ -65,12 +66,12 @@ export class HomeViewModel extends BaseViewModel {
 
   constructor(deps: Partial<HomeDeps> = {}) {
     super(deps);
-    this.location = deps.location ?? platform().location;
-    this.crashReports = deps.crashReports ?? crashReports;
+    this.location = deps.location ?? this.platform.location;
+    this.crashReports = deps.crashReports ?? this.platform.crashReports;
   }
 
   get employeeName(): string {
-    return loginResponse.employee?.nameEn ?? '';
+    return this.session.loginResponse.employee?.nameEn ?? '';
   }
 
   adTitle(ad: Ad): string {
@@ -130,7 +131,7 @@ export class HomeViewModel extends BaseViewModel {
    * detection with the region dialog as fallback. A failure of the detection ends it quietly and is
    * reported as a crash, never thrown.
    */
-  async startUp({ offers, profile, showRegionDialog }: StartUpParts): Promise<void> {
+  async startUp({ offers, profile }: StartUpParts): Promise<void> {
     void this.getAds();
     this.loadingCategories = true;
     // a second shell finds it false from the first one's load; nothing else would repaint meanwhile
@@ -142,13 +143,13 @@ export class HomeViewModel extends BaseViewModel {
         this.loadingCategories = false;
         this.notifyListeners();
       });
-    const areaId = loginResponse.employee?.areaId;
+    const areaId = this.session.loginResponse.employee?.areaId;
     if (areaId !== null && areaId !== undefined) return;
     // the list's selection may still be an earlier employee's, from a profile opened before a sign-out
     profile.syncWithSession();
     const areasLoad = profile.getAreas().catch((error: unknown) => this.report(error));
     // signed out while the position was on its way: nothing of this detection is the next one's
-    const signedOut = signedOutSince();
+    const signedOut = this.session.signedOutSince();
     try {
       const detected = await this.getCurrentLocation();
       if (signedOut()) return;
@@ -158,11 +159,16 @@ export class HomeViewModel extends BaseViewModel {
         if (signedOut()) return;
         await profile.setArea({ areaId: this.detectedAreaId, goBack: false });
       } else {
-        showRegionDialog();
+        this.showRegionDialog();
       }
     } catch (error) {
       this.report(error);
     }
+  }
+
+  /** Opens the region dialog a moment later; only its select button or the back action closes it. */
+  showRegionDialog(): void {
+    setTimeout(() => void this.navigationService.showSheet(Sheets.chooseRegion), REGION_DIALOG_DELAY_MS);
   }
 
   /** Puts the category first and opens a new tab shell on the offers tab, which shows it. */

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebServices } from '../../../core/services/web_services';
-import { toastQueue } from '../../../platform/toast';
-import { type Language, translation } from '../../../platform/translation';
+import type { Language } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
+import { translation } from '../../../utils/language';
 import { locator } from '../../../utils/locator';
 import { LoginCodeScreen } from './login_code_screen';
 import { LoginViewModel } from './login_viewmodel';
@@ -15,7 +16,7 @@ let login: ReturnType<typeof vi.fn>;
 let navigator: ReturnType<typeof fakeDeps>['navigator'];
 
 beforeEach(() => {
-  toastQueue.clear();
+  testToasts().clear();
   login = vi.fn(async () => ({ Errors: [{ ErrorCode: 'InvalidCode' }] }));
   const fake = fakeDeps({ login } as Partial<WebServices>);
   navigator = fake.navigator;
@@ -26,17 +27,13 @@ beforeEach(() => {
   locator.registerLazySingleton(LoginViewModel, () => model);
 });
 
-afterEach(() => {
-  locator.reset();
-});
-
 const boxes = () =>
   Array.from({ length: 6 }, (_, i) => screen.getByTestId(`otp_${i + 1}`) as HTMLInputElement);
 const values = () => boxes().map((box) => box.value);
 
 describe.each<Language>(['en', 'ar'])('code boxes in %s', (language) => {
   beforeEach(async () => {
-    await translation.useTables(tables, language);
+    await translation().useTables(tables, language);
   });
 
   it('typing six digits moves the focus box by box from left to right and signs in after the sixth', async () => {
@@ -177,7 +174,7 @@ describe('code entry', () => {
     const user = userEvent.setup();
     render(<LoginCodeScreen />);
     await user.keyboard('111111');
-    await waitFor(() => expect(toastQueue.pending()).toEqual([tables.en.code_error]));
+    await waitFor(() => expect(testToasts().pending()).toEqual([tables.en.code_error]));
     expect(values()).toEqual(['1', '1', '1', '1', '1', '1']);
     expect(routeNames(navigator)).toEqual(['splash', 'login_email', 'login_code']);
   });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { changeArabicNumber, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
-import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
+import { MyMessageListener } from '../../my_message_listener';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { LoginScaffold } from './login_scaffold';
 import { CODE_LENGTH, LoginViewModel } from './login_viewmodel';

@@ -1,14 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
-import { overridePlatform, platform } from '../../../platform';
 import type { KeyboardVisibility } from '../../../platform/keyboard';
-import { toastQueue } from '../../../platform/toast';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { swapPlatform, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
+import { translation } from '../../../utils/language';
 import { locator } from '../../../utils/locator';
 import { RouteContext } from '../../navigation/route_context';
 import { LoginEmailScreen } from './login_email_screen';
@@ -46,11 +45,7 @@ const emailField = () => screen.getByTestId('login_email_field') as HTMLInputEle
 const captchaField = () => screen.getByTestId('login_captcha_field') as HTMLInputElement;
 
 beforeEach(() => {
-  toastQueue.clear();
-});
-
-afterEach(() => {
-  locator.reset();
+  testToasts().clear();
 });
 
 describe('e-mail screen', () => {
@@ -77,7 +72,7 @@ describe('e-mail screen', () => {
     await user.type(captchaField(), 'x7k2');
     await user.click(screen.getByTestId('login_enter'));
     expect(verifyCode).toHaveBeenCalledWith('sara@staff.example', 'cipher-1', 'x7k2');
-    await waitFor(() => expect(toastQueue.pending()).toEqual([en.incorrect_captcha]));
+    await waitFor(() => expect(testToasts().pending()).toEqual([en.incorrect_captcha]));
     expect(captchaField().value).toBe('');
     expect(emailField().value).toBe('sara@staff.example');
     await waitFor(() => expect(model.captchaCipher).toBe('cipher-2'));
@@ -92,7 +87,7 @@ describe('e-mail screen', () => {
     if (email) await user.type(emailField(), email);
     if (text) await user.type(captchaField(), text);
     await user.click(screen.getByTestId('login_enter'));
-    await waitFor(() => expect(toastQueue.pending()).toEqual([expected]));
+    await waitFor(() => expect(testToasts().pending()).toEqual([expected]));
     expect(verifyCode).not.toHaveBeenCalled();
     expect(emailField().value).toBe(email);
   });
@@ -129,7 +124,7 @@ describe('e-mail screen', () => {
   });
 
   it('lays the captcha text at the right in Arabic and the e-mail always left to right', async () => {
-    await translation.useTables(tables, 'ar');
+    await translation().useTables(tables, 'ar');
     await mount();
     expect(emailField().getAttribute('dir')).toBe('ltr');
     expect(emailField().className).not.toContain('login-field--end');
@@ -140,7 +135,6 @@ describe('e-mail screen', () => {
 
 describe('keyboard', () => {
   let report: (visible: boolean) => void = () => {};
-  const real = platform().keyboard;
   beforeEach(() => {
     const keyboard: KeyboardVisibility = {
       onChange: (listener) => {
@@ -148,9 +142,8 @@ describe('keyboard', () => {
         return () => {};
       },
     };
-    overridePlatform({ keyboard });
+    swapPlatform({ keyboard });
   });
-  afterEach(() => overridePlatform({ keyboard: real }));
 
   it('hides the header while the keyboard is up and scrolls the panel to its end', async () => {
     const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
 import { HttpTransportError } from '../../../platform/http';
-import { loadingOverlay } from '../../../platform/loading_overlay';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { testPlatform, testSession } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { loginResponse, setFirebaseToken, setLoginResponse } from '../../../utils/common';
+import { translation } from '../../../utils/language';
 import { LoginViewModel, PARTNER_LOGIN_CODE } from './login_viewmodel';
 
 const en = tables.en;
@@ -33,12 +32,12 @@ function filled(web: Partial<WebServices>, stored: Record<string, string> = {}) 
 }
 
 beforeEach(() => {
-  loadingOverlay.dismiss();
+  testPlatform().loadingOverlay.dismiss();
 });
 
 afterEach(() => {
-  setLoginResponse(new LoginResponse());
-  setFirebaseToken('');
+  testSession().setLoginResponse(new LoginResponse());
+  testSession().setFirebaseToken('');
 });
 
 describe('getCaptcha', () => {
@@ -50,7 +49,7 @@ describe('getCaptcha', () => {
     expect([model.captchaImage, model.captchaCipher]).toEqual(['aGVsbG8=', 'c-42']);
     expect(heard).toHaveBeenCalled();
     expect(model.message).toBeNull();
-    expect(loadingOverlay.visible.get()).toBe(false);
+    expect(testPlatform().loadingOverlay.visible.get()).toBe(false);
   });
 
   it.each([
@@ -67,7 +66,7 @@ describe('getCaptcha', () => {
     await model.getCaptcha();
     expect([model.captchaImage, model.captchaCipher]).toEqual(['b2xk', 'cipher-old']);
     expect(model.message).toBe(en.error_occurred);
-    expect(loadingOverlay.visible.get()).toBe(false);
+    expect(testPlatform().loadingOverlay.visible.get()).toBe(false);
   });
 });
 
@@ -143,7 +142,7 @@ describe('requestOTP', () => {
     ['"Errors" holding a text', 'en', { Errors: ['broken'] }, en.login_error],
     ['an answer with nothing readable', 'en', { title: 'Bad Request' }, en.login_error],
   ])('a refusal with %s shows its message and loads a new captcha', async (_, lang, answer, expected) => {
-    await translation.useTables(tables, lang as 'ar' | 'en');
+    await translation().useTables(tables, lang as 'ar' | 'en');
     const { model, navigator, getCaptcha } = filled({ verifyCode: async () => answer });
     expect(await model.requestOTP()).toBe(true);
     expect(model.message).toBe(expected);
@@ -200,7 +199,7 @@ describe('login', () => {
     void navigator.push('login_code');
     await model.login('123456');
     expect(model.message).toBe(expected);
-    expect(loginResponse.token).toBeNull();
+    expect(testSession().loginResponse.token).toBeNull();
     expect(store.values.email).toBeUndefined();
     expect(secure.values.login_response).toBeUndefined();
     expect(registerDeviceToken).not.toHaveBeenCalled();
@@ -219,7 +218,7 @@ describe('login', () => {
     void navigator.push('login_code');
     await model.login('123456');
     expect(model.message).toBe(expected);
-    expect(loginResponse.token).toBeNull();
+    expect(testSession().loginResponse.token).toBeNull();
     expect(secure.values.login_response).toBeUndefined();
     expect(routeNames(navigator)).toEqual(['splash', 'login_code']);
   });
@@ -230,11 +229,11 @@ describe('login', () => {
   ])(
     'a token %s stores the e-mail and the session, registers the device, then replaces with home',
     async (_, answer) => {
-      setFirebaseToken('device-9');
+      testSession().setFirebaseToken('device-9');
       const order: string[] = [];
       const login = vi.fn(async () => answer);
       const registerDeviceToken = vi.fn(async (deviceId: string) => {
-        order.push(`register ${deviceId} with session ${loginResponse.token}`);
+        order.push(`register ${deviceId} with session ${testSession().loginResponse.token}`);
         return { results: true };
       });
       const { model, navigator, store, secure } = filled({ login, registerDeviceToken });
@@ -247,7 +246,7 @@ describe('login', () => {
       expect(routeNames(navigator)).toEqual(['splash', 'home']);
       expect(store.values.email).toBe('sara@staff.example');
       expect(JSON.parse(secure.values.login_response)).toEqual(LoginResponse.fromJson(answer).toJson());
-      expect(loginResponse.employee?.nameEn).toBe('employee' in answer ? 'Sara' : undefined);
+      expect(testSession().loginResponse.employee?.nameEn).toBe('employee' in answer ? 'Sara' : undefined);
       expect(model.message).toBeNull();
     },
   );

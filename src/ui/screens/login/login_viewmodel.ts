@@ -2,9 +2,9 @@ import { CaptchaReponse } from '../../../core/models/captcha_response';
 import { isJsonObject, type JsonObject } from '../../../core/models/json_readers';
 import { LoginResponse } from '../../../core/models/user';
 import { HttpTimeoutError, HttpTransportError } from '../../../platform/http';
-import { type LoadingOverlay, loadingOverlay } from '../../../platform/loading_overlay';
+import type { LoadingOverlay } from '../../../platform/loading_overlay';
 import { debugLog } from '../../../platform/log';
-import { firebaseToken, isRTL, setLoginResponse, trans } from '../../../utils/common';
+import { isRTL, trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
@@ -24,11 +24,11 @@ export class LoginViewModel extends BaseViewModel {
   captchaCipher = '';
   captchaAnswer = '';
 
-  constructor(
-    deps: Partial<BaseDeps> = {},
-    private readonly overlay: LoadingOverlay = loadingOverlay,
-  ) {
+  private readonly overlay: LoadingOverlay;
+
+  constructor(deps: Partial<BaseDeps> = {}, overlay?: LoadingOverlay) {
     super(deps);
+    this.overlay = overlay ?? this.platform.loadingOverlay;
   }
 
   /** The e-mail of the last successful sign-in; null while the store has not opened. */
@@ -144,7 +144,7 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.sharedPrefs.email = this.email;
-    setLoginResponse(session);
+    this.session.setLoginResponse(session);
     this.sharedPrefs.loginResponse = JSON.stringify(session.toJson());
     await this.registerToken();
     void this.navigationService.navigateTo(Routes.home, { replace: true });
@@ -153,7 +153,7 @@ export class LoginViewModel extends BaseViewModel {
   /** Registers this device's push token; the answer is not examined and a failure does not stop sign-in. */
   async registerToken(): Promise<JsonObject | undefined> {
     try {
-      return await this.webServices.registerDeviceToken(firebaseToken);
+      return await this.webServices.registerDeviceToken(this.session.firebaseToken);
     } catch (error) {
       debugLog('registerToken', error);
       return undefined;

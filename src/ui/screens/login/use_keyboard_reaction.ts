@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useState } from 'react';
-import { platform } from '../../../platform';
+import { Platform } from '../../../platform';
+import { locator } from '../../../utils/locator';
 
 /** Longest wait for the tap that opened the keyboard to end, when the focus came without a tap. */
 const TAP_END_LIMIT_MS = 250;
@@ -36,7 +37,7 @@ export function useKeyboardReaction(scroller: RefObject<HTMLElement | null>): bo
 
   useEffect(() => {
     let pending: (() => void) | undefined;
-    const stop = platform().keyboard.onChange((next) => {
+    const stop = locator.get(Platform).keyboard.onChange((next) => {
       pending?.();
       pending = undefined;
       if (next) pending = afterTap(() => setVisible(true));

@@ -1,12 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Branch } from '../../../core/models/branches_response';
 import { Partner } from '../../../core/models/partners_response';
 import { LoadingOverlay } from '../../../platform/loading_overlay';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { topSheet } from '../../../test/sheets';
+import { translation } from '../../../utils/language';
+import { locator } from '../../../utils/locator';
 import { MapViewModel } from './map_viewmodel';
 
 const partner = { id: 'p1', nameEn: 'Noon Bakery', nameAr: 'مخبز نون' };
@@ -37,8 +39,10 @@ async function openSheet(offerJson: Record<string, unknown>) {
     overlay: new LoadingOverlay(),
     loadImage: async () => ({ width: 96, height: 120 }),
   });
+  locator.registerLazySingleton(MapViewModel, () => model);
   await model.getOffer(branch);
-  render(navigator.current!.sheet!.content());
+  topSheet(navigator).draw();
+  await screen.findByTestId('map_offer_sheet');
   return { navigator };
 }
 
@@ -53,7 +57,7 @@ describe('the branch offer sheet', () => {
   });
 
   it('speaks the display language', async () => {
-    await translation.useTables(tables, 'ar');
+    await translation().useTables(tables, 'ar');
     await openSheet(offer());
     expect(screen.getByTestId('map-offer-partner').textContent).toBe('مخبز نون');
     expect(screen.getByTestId('map-offer-title').textContent).toBe('خبز طازج');
@@ -64,7 +68,7 @@ describe('the branch offer sheet', () => {
   it("opens the partner screen with the offer's partner record", async () => {
     const { navigator } = await openSheet(offer());
     await userEvent.click(screen.getByTestId('map-offer-open-partner'));
-    expect(routeNames(navigator)).toEqual(['splash', 'sheet', 'partner']);
+    expect(routeNames(navigator)).toEqual(['splash', 'branch_offer', 'partner']);
     const given = navigator.current!.args.partner;
     expect(given).toBeInstanceOf(Partner);
     expect((given as Partner).id).toBe('p1');

@@ -1,11 +1,15 @@
 import { getDiscount, trans } from '../../../utils/common';
+import { useViewModel } from '../../base_view';
+import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { PrimaryButton } from '../../widgets/primary_button';
-import type { OfferSheetProps } from './map_viewmodel';
+import { MapViewModel, type OfferSheetArgs } from './map_viewmodel';
 import './map.css';
 
 /** The sheet of a tapped branch: its partner's current offer and the way to the partner screen. */
-export function MapOfferSheet({ model, offer, branch }: OfferSheetProps) {
+export function MapOfferSheet() {
+  const model = useViewModel(MapViewModel);
+  const { offer, branch } = useRouteArgs() as unknown as OfferSheetArgs;
   const description = branch.getDesc();
   return (
     <div className="badged-sheet map-offer" data-testid="map_offer_sheet">
@@ -34,6 +38,3 @@ export function MapOfferSheet({ model, offer, branch }: OfferSheetProps) {
     </div>
   );
 }
-
-/** The sheet's content as the view model opens it. */
-export const mapOfferSheet = (props: OfferSheetProps) => <MapOfferSheet {...props} />;

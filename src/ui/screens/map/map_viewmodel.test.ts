@@ -4,9 +4,10 @@ import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
 import { LoadingOverlay } from '../../../platform/loading_overlay';
 import type { LocationPermission, LocationService, Position } from '../../../platform/location';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
-import { setLoginResponse } from '../../../utils/common';
+import { testSession } from '../../../test/platform';
+import { topSheet } from '../../../test/sheets';
+import { translation } from '../../../utils/language';
 import { INITIAL_CAMERA, MARKER_ICON_ASSET, MapViewModel } from './map_viewmodel';
 
 type Answer = Record<string, unknown> | undefined;
@@ -106,10 +107,10 @@ describe('getCurrentLocation', () => {
   it('names the markers it keeps in the language switched to since', async () => {
     const { model } = await locateWith(branchJson('a', '24.70', '46.60'));
     try {
-      await translation.setLanguage('ar');
+      await translation().setLanguage('ar');
       expect(model.markers.get('a')!.label).toBe('فرع a');
     } finally {
-      await translation.setLanguage('en');
+      await translation().setLanguage('en');
     }
     expect(model.markers.get('a')!.label).toBe('Branch a');
   });
@@ -242,17 +243,17 @@ describe('getCurrentLocation', () => {
 });
 
 describe('a position found after a sign-out', () => {
-  afterEach(() => setLoginResponse(new LoginResponse()));
+  afterEach(() => testSession().setLoginResponse(new LoginResponse()));
 
   it('loads no branches, so nothing is sent without the token', async () => {
-    setLoginResponse(LoginResponse.fromJson({ token: 'tok-A', employee: { id: 'A' } }));
+    testSession().setLoginResponse(LoginResponse.fromJson({ token: 'tok-A', employee: { id: 'A' } }));
     let arrive: (position: Position) => void = () => {};
     const { model, web, overlay } = build({
       location: { getCurrentPosition: vi.fn(() => new Promise<Position>((done) => (arrive = done))) },
     });
     const locating = model.getCurrentLocation();
     await vi.waitFor(() => expect(overlay.visible.get()).toBe(true));
-    setLoginResponse(new LoginResponse());
+    testSession().setLoginResponse(new LoginResponse());
     arrive(RIYADH);
     await locating;
     await settle();
@@ -331,9 +332,10 @@ describe('getOffer', () => {
     await model.getOffer(branch());
     expect(web.getPartnerOffers).toHaveBeenCalledWith('p1');
     expect(model.selectedOffer?.id).toBe('o2');
-    expect(routeNames(navigator)).toEqual(['splash', 'sheet']);
-    const { sheet } = navigator.current!;
-    expect(sheet).toMatchObject({ dismissible: true, draggable: true, scrollControlled: false });
+    expect(routeNames(navigator)).toEqual(['splash', 'branch_offer']);
+    const sheet = topSheet(navigator);
+    expect(sheet.options).toMatchObject({ dismissible: true, draggable: true, scrollControlled: false });
+    expect(sheet.entry.args).toMatchObject({ offer: model.selectedOffer, branch: expect.any(Branch) });
     expect(notified).toHaveBeenCalledTimes(1);
   });
 

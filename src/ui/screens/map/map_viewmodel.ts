@@ -1,18 +1,15 @@
-import type { ReactNode } from 'react';
 import { type Branch, BranchesResponse } from '../../../core/models/branches_response';
+import { parseDecimal } from '../../../core/models/decimal';
 import { readObject } from '../../../core/models/json_readers';
 import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
-import type { JsonObject } from '../../../core/services/web_services';
-import { platform } from '../../../platform';
-import { type LoadingOverlay, loadingOverlay } from '../../../platform/loading_overlay';
+import { logRefusal } from '../../../core/models/refusal';
+import type { LoadingOverlay } from '../../../platform/loading_overlay';
 import type { LocationService, Position } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
 import { type CameraPosition, latLng, type MapMarker, type MarkerIcon } from '../../../platform/map_view';
-import { translation } from '../../../platform/translation';
-import { signedOutSince, trans } from '../../../utils/common';
-import { Routes } from '../../../utils/constants';
+import { trans } from '../../../utils/common';
+import { Routes, Sheets } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
-import { mapOfferSheet } from './map_offer_sheet';
 
 export const MARKER_ICON_ASSET = 'assets/images/marker_icon.png';
 /** The marker picture is drawn for this many device pixels per CSS pixel. */
@@ -29,9 +26,8 @@ export const INITIAL_CAMERA: CameraPosition = {
   tilt: 0,
 };
 
-/** What the branch sheet shows; captured when it opens. */
-export interface OfferSheetProps {
-  model: MapViewModel;
+/** The branch sheet's route arguments: what it shows, captured when it opens. */
+export interface OfferSheetArgs {
   offer: Data;
   branch: Branch;
 }
@@ -41,8 +37,6 @@ export interface MapDeps extends BaseDeps {
   overlay: LoadingOverlay;
   /** Loads a picture and gives its natural size in pixels. */
   loadImage: (src: string) => Promise<{ width: number; height: number }>;
-  /** The content of the branch sheet. */
-  offerSheet: (props: OfferSheetProps) => ReactNode;
 }
 
 function loadImage(src: string): Promise<{ width: number; height: number }> {
@@ -52,24 +46,6 @@ function loadImage(src: string): Promise<{ width: number; height: number }> {
     image.onerror = () => reject(new Error(`picture ${src} did not load`));
     image.src = src;
   });
-}
-
-/** A strict decimal number: no empty text, no hex, no "Infinity". */
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function parseDecimal(text: string | null): number | null {
-  if (text === null || !DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** Writes the answer's "message" and the first "ErrorMessage" of its "Errors" to the debug log. */
-function logFailure(what: string, answer: JsonObject | undefined, error: unknown): void {
-  const errors = answer?.Errors;
-  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  const errorMessage =
-    typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ErrorMessage : undefined;
-  debugLog(what, error, answer?.message ?? '', errorMessage ?? '');
 }
 
 /** Rejects when the promise has not settled within `ms`, whatever the adapter does with its own limit. */
@@ -98,15 +74,13 @@ export class MapViewModel extends BaseViewModel {
   branchesLoaded = false;
   private readonly location: LocationService;
   private readonly overlay: LoadingOverlay;
-  private readonly offerSheet: (props: OfferSheetProps) => ReactNode;
   /** The branch of each marker, to name the marker again in another language. */
   private readonly markerBranches = new Map<string, Branch>();
 
   constructor(deps: Partial<MapDeps> = {}) {
     super(deps);
-    this.location = deps.location ?? platform().location;
-    this.overlay = deps.overlay ?? loadingOverlay;
-    this.offerSheet = deps.offerSheet ?? mapOfferSheet;
+    this.location = deps.location ?? this.platform.location;
+    this.overlay = deps.overlay ?? this.platform.loadingOverlay;
     (deps.loadImage ?? loadImage)(MARKER_ICON_ASSET).then(
       ({ width, height }) => {
         this.markerIcon = {
@@ -118,12 +92,12 @@ export class MapViewModel extends BaseViewModel {
       (error: unknown) => debugLog('marker icon', error),
     );
     // The markers outlive a visit to the map, and a language switch may come between two visits.
-    translation.subscribe(() => this.relabelMarkers());
+    this.platform.translation.subscribe(() => this.relabelMarkers());
   }
 
   /** Centres the camera on the device and loads the branches around it; never throws. */
   async getCurrentLocation(): Promise<void> {
-    const signedOut = signedOutSince();
+    const signedOut = this.session.signedOutSince();
     let position: Position;
     try {
       if (!(await this.location.isServiceEnabled())) return this.giveUpLocating();
@@ -179,16 +153,14 @@ export class MapViewModel extends BaseViewModel {
         (candidate) => candidate.offerStatus === CURRENT_STATUS,
       );
     } catch (error) {
-      logFailure('partner offers not readable', answer, error);
+      logRefusal('partner offers not readable', answer, error);
       return;
     }
     this.selectedOffer = offer ?? null;
     if (!offer) return;
-    const props: OfferSheetProps = { model: this, offer, branch };
-    void this.navigationService.showBottomSheet(() => this.offerSheet(props), {
-      dismissible: true,
-      draggable: true,
-      scrollControlled: false,
+    const args: OfferSheetArgs = { offer, branch };
+    void this.navigationService.showSheet(Sheets.branchOffer, {
+      ...args,
       label: offer.partner?.getName() ?? offer.getTitle() ?? undefined,
     });
     this.notifyListeners();
@@ -240,7 +212,7 @@ export class MapViewModel extends BaseViewModel {
       this.branchesLoaded = true;
       return true;
     } catch (error) {
-      logFailure('branches not readable', answer, error);
+      logRefusal('branches not readable', answer, error);
       return false;
     }
   }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from '../../../core/models/user';
 import { CacheKeys, OfflineCache } from '../../../core/services/offline_cache';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
-import { loginResponse, setLoginResponse } from '../../../utils/common';
+import { testSession } from '../../../test/platform';
+import { translation } from '../../../utils/language';
 import { MoreViewModel } from './more_viewmodel';
 
 const signedIn = () => LoginResponse.fromJson({ token: 'tok', roles: [], employee: { id: 'e1' } });
 
-beforeEach(() => setLoginResponse(signedIn()));
-afterEach(() => setLoginResponse(new LoginResponse()));
+beforeEach(() => testSession().setLoginResponse(signedIn()));
+afterEach(() => testSession().setLoginResponse(new LoginResponse()));
 
 describe('language switch', () => {
   it.each([
@@ -18,19 +18,19 @@ describe('language switch', () => {
   ] as const)(
     'from %s sends %i, then shows %s (%s) on a fresh tab shell in place of the old one',
     async (from, sent, to, dir) => {
-      await translation.useTables({ ar: {}, en: {} }, from);
+      await translation().useTables({ ar: {}, en: {} }, from);
       const changeLang = vi.fn(async () => true);
       const { deps, navigator } = fakeDeps({ changeLang });
       await new MoreViewModel(deps).changeLang();
       expect(changeLang).toHaveBeenCalledWith(sent);
-      expect(translation.language).toBe(to);
+      expect(translation().language).toBe(to);
       expect(document.documentElement.dir).toBe(dir);
       expect(routeNames(navigator)).toEqual(['home']);
     },
   );
 
   it('with a partner opened above the shell meanwhile (a tapped message), renews the shell under it', async () => {
-    await translation.useTables({ ar: {}, en: {} }, 'ar');
+    await translation().useTables({ ar: {}, en: {} }, 'ar');
     let agree!: (value: boolean) => void;
     const changeLang = vi.fn(() => new Promise<boolean>((done) => (agree = done)));
     const { deps, navigator } = fakeDeps({ changeLang });
@@ -42,17 +42,17 @@ describe('language switch', () => {
     await switching;
     expect(routeNames(navigator)).toEqual(['home', 'partner']);
     expect(navigator.entries[0]).not.toBe(oldShell);
-    expect(translation.language).toBe('en');
+    expect(translation().language).toBe('en');
   });
 
   it.each([
     ['a refusal', async () => false],
     ['a transport failure', async () => Promise.reject(new Error('offline'))],
   ])('keeps the current language after %s', async (_, changeLang) => {
-    await translation.useTables({ ar: {}, en: {} }, 'ar');
+    await translation().useTables({ ar: {}, en: {} }, 'ar');
     const { deps, navigator } = fakeDeps({ changeLang });
     await new MoreViewModel(deps).changeLang();
-    expect(translation.language).toBe('ar');
+    expect(translation().language).toBe('ar');
     expect(routeNames(navigator)).toEqual(['splash']);
   });
 });
@@ -79,7 +79,7 @@ describe('sign-out', () => {
       await deps.sharedPrefs.ready;
       await new MoreViewModel(deps, new OfflineCache(() => store)).logout();
       await Promise.resolve();
-      expect(loginResponse.token).toBeNull();
+      expect(testSession().loginResponse.token).toBeNull();
       expect(secure.values.login_response).toBe('');
       expect(store.values).toEqual({ email: 'a@b.c', first_time: 'false' });
       expect(routeNames(navigator)).toEqual(['login_email']);
@@ -90,7 +90,7 @@ describe('sign-out', () => {
     const { deps, navigator } = fakeDeps({ removeDeviceToken: async () => ({ results: true }) });
     void navigator.replace('home');
     void navigator.push('partner', { partnerId: 'P-1' });
-    void navigator.showSheet(() => null, { dismissible: false, draggable: false });
+    void navigator.showSheet('sheet');
     await new MoreViewModel(deps).logout();
     expect(routeNames(navigator)).toEqual(['login_email']);
   });

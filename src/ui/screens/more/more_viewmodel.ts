@@ -1,15 +1,14 @@
 import { LoginResponse } from '../../../core/models/user';
-import { type OfflineCache, offlineCache } from '../../../core/services/offline_cache';
+import { OfflineCache } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
-import { translation } from '../../../platform/translation';
-import { setLoginResponse } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
+import { locator } from '../../../utils/locator';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
 export class MoreViewModel extends BaseViewModel {
   constructor(
     deps: Partial<BaseDeps> = {},
-    private readonly cache: OfflineCache = offlineCache,
+    private readonly cache: OfflineCache = locator.get(OfflineCache),
   ) {
     super(deps);
   }
@@ -20,6 +19,7 @@ export class MoreViewModel extends BaseViewModel {
 
   /** The server learns the new language first; the display follows only when it agreed. */
   async changeLang(): Promise<void> {
+    const { translation } = this.platform;
     const wasArabic = translation.language === 'ar';
     // the tab shell asking; a partner opened above it meanwhile (a tapped message) stays open
     const shell = this.navigationService.topRoute();
@@ -48,7 +48,7 @@ export class MoreViewModel extends BaseViewModel {
     } catch (error) {
       debugLog('device removal failed', error);
     }
-    setLoginResponse(new LoginResponse());
+    this.session.setLoginResponse(new LoginResponse());
     this.sharedPrefs.loginResponse = '';
     // the codes and lists kept for offline use belong to the employee who leaves
     await this.cache.clear();

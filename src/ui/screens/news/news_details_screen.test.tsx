@@ -3,19 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Article } from '../../../core/models/articles_response';
 import { NavigatorState } from '../../../core/services/navigation_service';
-import { overridePlatform, platform } from '../../../platform';
-import { toastQueue } from '../../../platform/toast';
-import { translation } from '../../../platform/translation';
 import { BrowserUrlLauncher } from '../../../platform/url_launcher';
 import { fakeDeps } from '../../../test/fakes';
+import { swapPlatform, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
 import { imageUrl } from '../../../utils/constants';
+import { translation } from '../../../utils/language';
 import { locator } from '../../../utils/locator';
 import { RouteContext } from '../../navigation/route_context';
 import { NewsDetailsScreen } from './news_details_screen';
 import { NewsViewModel } from './news_viewmodel';
 
-const original = platform();
 let launcher: BrowserUrlLauncher;
 
 beforeEach(() => {
@@ -24,14 +22,12 @@ beforeEach(() => {
   launcher.launch = async (url) => {
     launcher.opened.push(url);
   };
-  overridePlatform({ urlLauncher: launcher });
-  toastQueue.clear();
+  swapPlatform({ urlLauncher: launcher });
+  testToasts().clear();
 });
 
 afterEach(() => {
-  locator.reset();
-  overridePlatform(original);
-  toastQueue.clear();
+  testToasts().clear();
 });
 
 const base = {
@@ -66,7 +62,7 @@ describe('article details', () => {
   });
 
   it('a title mixing Arabic and Latin words takes its direction from its own text', async () => {
-    await translation.useTables(tables, 'ar');
+    await translation().useTables(tables, 'ar');
     show({});
     const title = screen.getByRole('heading', { level: 1 });
     expect([title.textContent, title.getAttribute('dir')]).toEqual([base.titleAr, 'auto']);
@@ -83,7 +79,7 @@ describe('article details', () => {
     expect(button.getAttribute('aria-label')).not.toBe('');
     await userEvent.click(button);
     expect(launcher.opened).toEqual([opened]);
-    expect(toastQueue.pending()).toEqual([]);
+    expect(testToasts().pending()).toEqual([]);
   });
 
   it.each([
@@ -100,7 +96,7 @@ describe('article details', () => {
       show({ attachmentType: 1, attachmentUrl });
       await userEvent.click(screen.getByTestId('attachment-button'));
       expect(launcher.opened).toEqual([]);
-      expect(toastQueue.pending()).toEqual([tables.en.link_error]);
+      expect(testToasts().pending()).toEqual([tables.en.link_error]);
     },
   );
 });

@@ -1,14 +1,12 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { fakeDeps, routeNames } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
 import { locator } from '../../../utils/locator';
 import { NewsScreen } from './news_screen';
 import { NewsViewModel } from './news_viewmodel';
-
-afterEach(() => locator.reset());
 
 const articles = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `n${i}`, titleEn: `Article ${i + 1}`, isActive: true }));

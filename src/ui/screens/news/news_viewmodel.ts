@@ -1,9 +1,10 @@
 import { Article, ArticlesResponse } from '../../../core/models/articles_response';
 import { isJsonObject } from '../../../core/models/json_readers';
-import { type OfflineCache, offlineCache } from '../../../core/services/offline_cache';
+import { OfflineCache } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
 import { launchURL } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
+import { locator } from '../../../utils/locator';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 import { readPage } from './read_page';
 
@@ -72,7 +73,7 @@ export class NewsViewModel extends BaseViewModel {
 
   constructor(
     deps: Partial<BaseDeps> = {},
-    private readonly cache: OfflineCache = offlineCache,
+    private readonly cache: OfflineCache = locator.get(OfflineCache),
   ) {
     super(deps);
   }

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/models/json_readers';
+import { answerMessage, firstErrorMessage } from '../../../core/models/refusal';
 import { debugLog } from '../../../platform/log';
 
 /** What a paged answer turned out to be. */
@@ -35,16 +36,8 @@ export function readPage<T extends { data: readonly unknown[] | null }>(
 }
 
 function failed(answer: JsonObject | undefined): PageAnswer<never> {
-  const message = typeof answer?.message === 'string' ? answer.message : null;
-  const errorMessage = firstErrorMessage(answer?.Errors);
+  const message = answerMessage(answer);
+  const errorMessage = firstErrorMessage(answer);
   debugLog(message, errorMessage);
   return { ok: false, message, errorMessage };
-}
-
-function firstErrorMessage(errors: unknown): string | null {
-  if (!Array.isArray(errors)) return null;
-  const first: unknown = errors[0];
-  if (typeof first !== 'object' || first === null) return null;
-  const text = (first as JsonObject).ErrorMessage;
-  return typeof text === 'string' ? text : null;
 }

@@ -1,13 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OfflineCache } from '../../../core/services/offline_cache';
 import type { JsonObject } from '../../../core/services/web_services';
 import { fakeDeps, MemoryStore } from '../../../test/fakes';
 import { locator } from '../../../utils/locator';
 import { MyOffersScreen } from './my_offers_screen';
 import { OffersViewModel } from './offers_viewmodel';
-
-afterEach(() => locator.reset());
 
 const entry = (id: string) => ({
   id,

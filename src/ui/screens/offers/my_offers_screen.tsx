@@ -8,7 +8,7 @@ import { Header } from '../../widgets/header';
 import { LogoBox } from '../../widgets/offer_list_item';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PartnerListSkeleton } from '../../widgets/skeleton';
-import { SavedMark, showAtTill, TillButton } from '../partner/till_view';
+import { SavedMark, TillButton } from '../partner/till_view';
 import { OffersViewModel } from './offers_viewmodel';
 import './offers.css';
 
@@ -183,10 +183,7 @@ function CodeCard({ model, logo, partnerName, title, saved, date, discount, code
         <DiscountItem text={discount} />
       </div>
       {code !== null && (
-        <TillButton
-          describedBy={nameId}
-          onPress={() => void showAtTill(model.navigationService, { code, title, partnerName })}
-        />
+        <TillButton describedBy={nameId} onPress={() => model.showAtTill(code, title, partnerName)} />
       )}
     </article>
   );

@@ -4,9 +4,9 @@ import { LoginResponse } from '../../../core/models/user';
 import { CACHE_VERSION, CacheKeys, OfflineCache, SavedCode } from '../../../core/services/offline_cache';
 import type { JsonObject, OffersFilter, WebServices } from '../../../core/services/web_services';
 import { setLogSink } from '../../../platform/log';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, MemoryStore, routeNames } from '../../../test/fakes';
-import { setLoginResponse } from '../../../utils/common';
+import { testSession } from '../../../test/platform';
+import { translation } from '../../../utils/language';
 import { HomeViewModel } from '../home/home_viewmodel';
 import { OffersViewModel } from './offers_viewmodel';
 
@@ -133,7 +133,7 @@ describe('choosing', () => {
   it('the "all" chip keeps the name it was made with after a language switch', async () => {
     const { model } = browsing(envelope([category('c')]));
     await model.getCategories();
-    await translation.setLanguage('ar');
+    await translation().setLanguage('ar');
     expect(model.subCategories[0].nameAr).toBe('All');
     await model.setChosenCategory(model.categories[0]);
     expect(model.subCategories[0].nameAr).toBe('الكل');
@@ -511,7 +511,7 @@ describe('working offline', () => {
 
     it('are never shown to the next employee signed in on this device', async () => {
       const as = (id: string) =>
-        setLoginResponse(LoginResponse.fromJson({ token: `tok-${id}`, employee: { id } }));
+        testSession().setLoginResponse(LoginResponse.fromJson({ token: `tok-${id}`, employee: { id } }));
       let answer: Answer = envelope([partner('first-employee-partner', { isFavorite: true })]);
       const { model } = offline({
         getCategories: async () => envelope([category('c')]),
@@ -528,7 +528,7 @@ describe('working offline', () => {
       model.openOffersTab();
       await vi.waitFor(() => expect(model.isLoading).toBe(false));
       expect(shown.flat()).toEqual([]);
-      setLoginResponse(new LoginResponse());
+      testSession().setLoginResponse(new LoginResponse());
     });
 
     it.each([

@@ -1,25 +1,14 @@
 import { CategoriesResponse, type Category, SubCategory } from '../../../core/models/categories_response';
-import { isJsonObject, type JsonObject } from '../../../core/models/json_readers';
-import { type Data, MyOffersResponse } from '../../../core/models/my_offers_response';
+import type { Data } from '../../../core/models/my_offers_response';
 import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
+import { logRefusal, refusalMessage } from '../../../core/models/refusal';
 import type { LoginResponse } from '../../../core/models/user';
-import { type OfflineCache, offlineCache, type SavedCode } from '../../../core/services/offline_cache';
-import { debugLog } from '../../../platform/log';
-import { loginResponse, signedOutSince, trans } from '../../../utils/common';
-import { Routes } from '../../../utils/constants';
+import { OfflineCache, type SavedCode } from '../../../core/services/offline_cache';
+import { trans } from '../../../utils/common';
+import { Routes, Sheets } from '../../../utils/constants';
+import { locator } from '../../../utils/locator';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
-
-/** The answer's own "message", if it carries one as text. */
-function answerMessage(answer: JsonObject | undefined): string | null {
-  return typeof answer?.message === 'string' ? answer.message : null;
-}
-
-/** The "ErrorMessage" of the first element of the answer's "Errors" list, if any. */
-function firstErrorMessage(answer: JsonObject | undefined): unknown {
-  const errors = answer?.Errors;
-  if (!Array.isArray(errors) || !isJsonObject(errors[0])) return null;
-  return errors[0].ErrorMessage ?? null;
-}
+import { OfferHistory } from './offer_history';
 
 /** The chip that stands for every sub-category; named in the language of the moment it was made. */
 function allEntry(): SubCategory {
@@ -41,19 +30,9 @@ export class OffersViewModel extends BaseViewModel {
   chosenCategory: Category | null = null;
   chosenSubCategory: SubCategory | null = null;
 
-  myOffers: Data[] = [];
-  /** The next history page to ask for. */
-  pageNumber = 1;
-  pageSize = 10;
-  /** An empty history page arrived: there is nothing more to ask for. */
-  isEnd = false;
-  /** Codes obtained on this device, newest first; read again each time the history opens. */
-  savedCodes: SavedCode[] = [];
-  /** The history could not be loaded: the codes saved on this device are listed in its place. */
-  showsSavedCodes = false;
+  /** The offer history of the history screen, a state of its own. */
+  readonly history: OfferHistory;
 
-  /** The last history page asked for could not be read (no connection, a refusal, a bad answer). */
-  private historyFailed = false;
   /** The categories came from the server in this process, not only from the device's copy. */
   private categoriesFresh = false;
   /** The category that the device's copy chose on start, until the employee or the server chooses. */
@@ -69,31 +48,19 @@ export class OffersViewModel extends BaseViewModel {
   private listsSession: LoginResponse | null = null;
 
   private pendingLoads = 0;
-  private pendingHistoryLoads = 0;
   private categoriesRequest: Promise<void> | null = null;
-  /** Bumped by every history reset, so a page asked for before it is not added to the new list. */
-  private historyGeneration = 0;
 
   constructor(
     deps: Partial<BaseDeps> = {},
-    private readonly cache: OfflineCache = offlineCache,
+    private readonly cache: OfflineCache = locator.get(OfflineCache),
   ) {
     super(deps);
+    this.history = new OfferHistory(this.webServices, cache, () => this.notifyListeners());
   }
 
   /** True while categories or partners are on their way: the tab shows placeholders, not "no offers". */
   get isLoading(): boolean {
     return this.pendingLoads > 0;
-  }
-
-  /** True while a history page is on its way; the history screen asks for no second one meanwhile. */
-  get isLoadingMyOffers(): boolean {
-    return this.pendingHistoryLoads > 0;
-  }
-
-  /** True when the last history page could not be had; only a scroll to the end asks for it again. */
-  get lastHistoryPageFailed(): boolean {
-    return this.historyFailed;
   }
 
   private async tracked<T>(run: () => Promise<T>): Promise<T> {
@@ -133,9 +100,9 @@ export class OffersViewModel extends BaseViewModel {
       if (response.data === null) throw new Error('answer without "data"');
       data = response.data;
     } catch (error) {
-      debugLog('categories', error, answerMessage(answer), firstErrorMessage(answer));
+      logRefusal('categories', answer, error);
       // kept as the model's message; neither tab shows it
-      this.notifyError(answerMessage(answer) ?? trans('error_occurred'));
+      this.notifyError(refusalMessage(answer));
       return;
     }
     const categories = data.filter(
@@ -219,8 +186,8 @@ export class OffersViewModel extends BaseViewModel {
 
   /** After a sign-out, the partners the last employee saw go before anything is drawn for the next one. */
   private forgetOtherSession(): void {
-    if (this.listsSession === loginResponse) return;
-    this.listsSession = loginResponse;
+    if (this.listsSession === this.session.loginResponse) return;
+    this.listsSession = this.session.loginResponse;
     this.partners = [];
     this.keptPartners = null;
   }
@@ -253,7 +220,7 @@ export class OffersViewModel extends BaseViewModel {
   async getOffers(categoryId: string | null, subCategoryId: string | null): Promise<void> {
     const category = categoryId ?? '';
     const sub = subCategoryId ?? '';
-    const signedOut = signedOutSince();
+    const signedOut = this.session.signedOutSince();
     // the device's copy of this choice, if any, shows until the answer replaces it
     this.partners = this.keptPartnersOf(category, sub) ?? [];
     this.notifyListeners();
@@ -271,7 +238,7 @@ export class OffersViewModel extends BaseViewModel {
       fresh = response.data.filter((partner) => partner.isActive === true);
       this.partners = fresh;
     } catch (error) {
-      debugLog('partners', error, answerMessage(answer), firstErrorMessage(answer));
+      logRefusal('partners', answer, error);
       this.partners = this.keptPartnersOf(category, sub) ?? [];
     }
     this.notifyListeners();
@@ -303,94 +270,62 @@ export class OffersViewModel extends BaseViewModel {
     void this.navigationService.navigateTo(Routes.map);
   }
 
+  // ---- the history screen's names, kept here for its screen and its callers ----
+
+  get myOffers(): Data[] {
+    return this.history.myOffers;
+  }
+
+  get pageNumber(): number {
+    return this.history.pageNumber;
+  }
+
+  get pageSize(): number {
+    return this.history.pageSize;
+  }
+
+  get isEnd(): boolean {
+    return this.history.isEnd;
+  }
+
+  get savedCodes(): SavedCode[] {
+    return this.history.savedCodes;
+  }
+
+  get showsSavedCodes(): boolean {
+    return this.history.showsSavedCodes;
+  }
+
+  get isLoadingMyOffers(): boolean {
+    return this.history.isLoading;
+  }
+
+  get lastHistoryPageFailed(): boolean {
+    return this.history.lastPageFailed;
+  }
+
   resetMyOffers(): void {
-    this.pageNumber = 1;
-    this.isEnd = false;
-    this.myOffers = [];
-    this.historyGeneration += 1;
-    this.notifyListeners();
+    this.history.reset();
   }
 
-  /** Appends the next history page; an empty page ends the paging, a failed one is asked for again next time. */
-  async getMyOffers({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    if (reset) this.resetMyOffers();
-    if (this.isEnd) return;
-    const generation = this.historyGeneration;
-    const answer = await this.webServices.getMyOffers(this.pageNumber);
-    // the history was started again while this page was on its way
-    if (generation !== this.historyGeneration) return;
-    let entries: Data[];
-    try {
-      if (answer === undefined) throw new Error('no answer');
-      const data = MyOffersResponse.fromJson(answer).results?.data ?? null;
-      if (data === null) throw new Error('answer without "results"."data"');
-      entries = data;
-    } catch (error) {
-      debugLog('my offers', error, answerMessage(answer), firstErrorMessage(answer));
-      this.historyFailed = true;
-      return;
-    }
-    this.historyFailed = false;
-    if (entries.length === 0) {
-      this.isEnd = true;
-      return;
-    }
-    // the server answers again: its history replaces the device's codes
-    this.showsSavedCodes = false;
-    this.myOffers = [...this.myOffers, ...entries];
-    this.pageNumber += 1;
-    this.notifyListeners();
+  getMyOffers(options: { reset?: boolean } = {}): Promise<void> {
+    return this.history.getMyOffers(options);
   }
 
-  /**
-   * The history screen was bound: start again from the first page. When that page cannot be had, the
-   * codes saved on this device are listed instead of an empty history.
-   */
-  async openHistory(): Promise<void> {
-    this.showsSavedCodes = false;
-    await this.loadMyOffersPage(true, this.cache.readCodes());
+  openHistory(): Promise<void> {
+    return this.history.open();
   }
 
-  /**
-   * The code to show at the till for a history entry; null for a direct offer, or when this device cannot
-   * tell which of several single-use codes of one offer the entry was given.
-   */
+  loadMoreMyOffers(): Promise<void> {
+    return this.history.loadMore();
+  }
+
   tillCode(entry: Data): string | null {
-    const offer = entry.offer;
-    if (!offer || offer.howToUseOffer === 0) return null;
-    const offerId = offer.id ?? entry.offerId;
-    const saved = this.savedCodes.filter((code) => code.offerId === offerId);
-    if (offer.howToUseOffer === 1) return offer.multiUsePromotionalCode || (saved[0]?.code ?? null);
-    const codes = offer.singleUsePromotionalCodes;
-    if (codes.length === 1) return codes[0];
-    if (codes.length === 0) return saved.length === 1 ? saved[0].code : null;
-    // several codes of one offer pair up only when all were obtained here: newest entry, newest code
-    const mine = saved.filter((code) => codes.includes(code.code));
-    if (mine.length !== codes.length) return null;
-    const rank = this.myOffers
-      .filter((other) => (other.offer?.id ?? other.offerId) === offerId)
-      .indexOf(entry);
-    return mine[rank]?.code ?? null;
+    return this.history.tillCode(entry);
   }
 
-  /** The history list reached its end: the next page, unless one is already on its way. */
-  async loadMoreMyOffers(): Promise<void> {
-    if (this.isLoadingMyOffers || this.isEnd) return;
-    await this.loadMyOffersPage(false);
-  }
-
-  private async loadMyOffersPage(reset: boolean, saved?: Promise<SavedCode[]>): Promise<void> {
-    this.pendingHistoryLoads += 1;
-    this.notifyListeners();
-    try {
-      await this.getMyOffers({ reset });
-      if (saved) {
-        this.savedCodes = await saved;
-        this.showsSavedCodes = this.historyFailed && this.myOffers.length === 0 && this.savedCodes.length > 0;
-      }
-    } finally {
-      this.pendingHistoryLoads -= 1;
-      this.notifyListeners();
-    }
+  /** Opens the till view of a history entry's code over the history. */
+  showAtTill(code: string, title: string, partnerName: string): void {
+    void this.navigationService.showSheet(Sheets.till, { code, title, partnerName });
   }
 }

@@ -1,7 +1,7 @@
 import { trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
-import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
+import { MyMessageListener } from '../../my_message_listener';
 import { Header } from '../../widgets/header';
 import { OfferListItem } from '../../widgets/offer_list_item';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

@@ -3,20 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Data } from '../../../core/models/partner_offers_reponse';
 import { Partner } from '../../../core/models/partners_response';
-import { LoginResponse } from '../../../core/models/user';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { offlineCache } from '../../../core/services/offline_cache';
-import { overridePlatform, platform } from '../../../platform';
-import { FullBrightness, overrideFullBrightness } from '../../../platform/screen_brightness';
-import { toastQueue } from '../../../platform/toast';
+import { FullBrightness } from '../../../platform/screen_brightness';
 import { fakeDeps } from '../../../test/fakes';
+import { swapPlatform, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { setLoginResponse } from '../../../utils/common';
-import { locator } from '../../../utils/locator';
+import { topSheet } from '../../../test/sheets';
+import { Sheets } from '../../../utils/constants';
 import { GetOfferDialog } from './get_offer_dialog';
 
 const en = tables.en;
-const original = platform();
 const write = vi.fn(async (_text: string) => {});
 
 const offer = (howToUseOffer: number, endDate: string | null = '2024-03-05T00:00:00') =>
@@ -30,14 +25,11 @@ const offer = (howToUseOffer: number, endDate: string | null = '2024-03-05T00:00
 
 beforeEach(() => {
   write.mockClear();
-  toastQueue.clear();
-  overridePlatform({ clipboard: { write } });
+  testToasts().clear();
+  swapPlatform({ clipboard: { write } });
 });
 afterEach(() => {
-  toastQueue.clear();
-  overridePlatform(original);
-  overrideFullBrightness(null);
-  locator.reset();
+  testToasts().clear();
 });
 
 describe('coupon sheet', () => {
@@ -54,7 +46,7 @@ describe('coupon sheet', () => {
 
     await userEvent.click(screen.getByRole('button', { name: en.copy_code }));
     expect(write).toHaveBeenCalledWith('SAF-7QX2LM');
-    expect(toastQueue.pending()).toEqual([en.copied]);
+    expect(testToasts().pending()).toEqual([en.copied]);
   });
 
   it('a direct offer shows the hint instead of a code, with no QR code, no label and no copy button', () => {
@@ -80,41 +72,20 @@ describe('coupon sheet', () => {
     write.mockRejectedValueOnce(new Error('denied'));
     render(<GetOfferDialog offer={offer(1)} code="PALM15" />);
     await userEvent.click(screen.getByRole('button', { name: en.copy_code }));
-    await waitFor(() => expect(toastQueue.pending()).toEqual([en.error_occurred]));
+    await waitFor(() => expect(testToasts().pending()).toEqual([en.error_occurred]));
   });
 });
 
-describe('the code at the till and offline', () => {
+describe('the code at the till', () => {
   const shown = Partner.fromJson({ id: 'p1', nameEn: 'Saffron House', logoUrl: 'saf.png' });
-  // a save still under way from an earlier sheet lands before this
-  beforeEach(async () => {
-    await offlineCache.clear();
-    // codes are handed out to a signed-in employee only
-    setLoginResponse(LoginResponse.fromJson({ token: 'token' }));
-  });
-  afterEach(() => setLoginResponse(new LoginResponse()));
 
-  it('keeps the code handed out on the device, with the partner of the screen it came from', async () => {
-    render(<GetOfferDialog offer={offer(2)} code="SAF-7QX2LM" partner={shown} />);
-    await waitFor(async () => expect(await offlineCache.readCodes()).toHaveLength(1));
-    const [saved] = await offlineCache.readCodes();
-    expect([saved.code, saved.offerId, saved.titleEn, saved.partnerNameEn, saved.partnerLogo]).toEqual([
-      'SAF-7QX2LM',
-      'o1',
-      '20% off the family dinner',
-      'Saffron House',
-      'saf.png',
-    ]);
-  });
-
-  it('a direct offer keeps nothing and leaves the brightness alone', async () => {
+  it('a direct offer leaves the brightness alone', async () => {
     const set = vi.fn(async () => {});
     const holder = new FullBrightness({ get: async () => 0.4, set });
-    overrideFullBrightness(holder);
+    swapPlatform({ brightness: holder });
     render(<GetOfferDialog offer={offer(0)} code="" partner={shown} />);
     await holder.settled();
     expect(set).not.toHaveBeenCalled();
-    expect(await offlineCache.readCodes()).toEqual([]);
   });
 
   it('a code offer shows at full brightness and opens the till view with the same code', async () => {
@@ -125,17 +96,21 @@ describe('the code at the till and offline', () => {
         level = next;
       },
     });
-    overrideFullBrightness(holder);
+    swapPlatform({ brightness: holder });
     const { deps, navigator } = fakeDeps();
-    locator.registerLazySingleton(NavigationService, () => deps.navigationService);
-    const sheet = render(<GetOfferDialog offer={offer(1)} code="PALM15" partner={shown} />);
-    await holder.settled();
-    expect(level).toBe(1);
+    void deps.navigationService.showSheet(Sheets.coupon, { offer: offer(1), code: 'PALM15', partner: shown });
+    const sheet = topSheet(navigator).draw();
+    await screen.findByTestId('get_offer_dialog');
+    // the sheet's effects run once it is drawn
+    await waitFor(async () => {
+      await holder.settled();
+      expect(level).toBe(1);
+    });
 
     await userEvent.click(screen.getByRole('button', { name: en.show_at_till }));
-    const till = navigator.current;
-    expect(till?.kind).toBe('sheet');
-    const view = render(till?.sheet?.content());
+    const till = topSheet(navigator);
+    expect(till.entry.name).toBe(Sheets.till);
+    const view = till.draw();
     expect(view.getByTestId('till-code').textContent).toBe('PALM15');
     expect(view.getByText('Saffron House')).toBeTruthy();
     view.unmount();
@@ -144,5 +119,13 @@ describe('the code at the till and offline', () => {
     sheet.unmount();
     await holder.settled();
     expect(level).toBe(0.4);
+  });
+
+  it('draws nothing for route arguments that are not an offer and its code', async () => {
+    const { deps, navigator } = fakeDeps();
+    void deps.navigationService.showSheet(Sheets.coupon, { offer: { id: 'o1' }, code: 7 });
+    const { container } = topSheet(navigator).draw();
+    await waitFor(() => expect(container.querySelector('.route-failed')).toBeNull());
+    expect(screen.queryByTestId('get_offer_dialog')).toBeNull();
   });
 });

@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
-import type { Data } from '../../../core/models/partner_offers_reponse';
-import type { Partner } from '../../../core/models/partners_response';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { offlineCache, SavedCode } from '../../../core/services/offline_cache';
+import { Data } from '../../../core/models/partner_offers_reponse';
+import { Partner } from '../../../core/models/partners_response';
 import { formatDate, parseDate, trans } from '../../../utils/common';
-import { locator } from '../../../utils/locator';
+import { Sheets } from '../../../utils/constants';
+import { useRouteArgs, useRouteNavigation } from '../../navigation/route_context';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { CodeQr, copyCode, showAtTill, TillButton, useFullBrightness } from './till_view';
+import { CodeQr, copyCode, type TillArgs, TillButton, useFullBrightness } from './till_view';
 import './partner.css';
 
 /** Day and month of the offer's last day ("05/03"); empty without a readable date. */
@@ -31,17 +29,16 @@ export function GetOfferDialog({
   const isCodeOffer = offer.howToUseOffer !== 0;
   const hasCode = isCodeOffer && code !== '';
   const until = validUntil(offer.endDate);
+  const navigation = useRouteNavigation();
   useFullBrightness(hasCode);
-  useEffect(() => {
-    // every code handed out is shown here once: kept so it still opens at the till with no connection
-    if (hasCode) void offlineCache.saveCode(SavedCode.obtained(offer, code, partner));
-  }, [hasCode, offer, code, partner]);
-  const openTill = () =>
-    void showAtTill(locator.get(NavigationService), {
+  const openTill = () => {
+    const till: TillArgs = {
       code,
       title: offer.getTitle() ?? '',
       partnerName: (offer.partner ?? partner)?.getName() ?? '',
-    });
+    };
+    navigation.showSheet(Sheets.till, { ...till });
+  };
   return (
     <div
       className={isCodeOffer ? 'badged-sheet get-offer' : 'badged-sheet get-offer get-offer--direct'}
@@ -84,4 +81,11 @@ export function GetOfferDialog({
       </div>
     </div>
   );
+}
+
+/** The coupon sheet of the route table: the offer, its code and the partner it was obtained from. */
+export function CouponSheet() {
+  const { offer, code, partner } = useRouteArgs();
+  if (!(offer instanceof Data) || typeof code !== 'string') return null;
+  return <GetOfferDialog offer={offer} code={code} partner={partner instanceof Partner ? partner : null} />;
 }

@@ -1,16 +1,17 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from '../../../app/router';
 import { Data as PartnerOffersData } from '../../../core/models/partner_offers_reponse';
 import { Partner } from '../../../core/models/partners_response';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
-import { overridePlatform } from '../../../platform';
-import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
+import { swapPlatform, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
 import { settings } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
+import { Navigator } from '../../navigation/navigator';
 import { RouteContext } from '../../navigation/route_context';
 import { PartnerScreen } from './partner_screen';
 import { PartnerViewModel } from './partner_viewmodel';
@@ -36,18 +37,35 @@ const offer = (id: string, offerStatus: number, howToUseOffer = 2) => ({
 const partner = (extra: Record<string, unknown> = {}) =>
   Partner.fromJson({ id: 'p1', nameEn: 'Saffron House', partnerType: 3, isFavorite: false, ...extra });
 
+/** The registry's model, and the models the partner screens made for themselves, in opening order. */
+function models(fake: ReturnType<typeof fakeDeps>) {
+  const shared = new PartnerViewModel(fake.deps);
+  locator.registerLazySingleton(PartnerViewModel, () => shared);
+  const screens: PartnerViewModel[] = [];
+  const own = shared.forScreen.bind(shared);
+  vi.spyOn(shared, 'forScreen').mockImplementation(() => {
+    const model = own();
+    screens.push(model);
+    return model;
+  });
+  return { shared, screens };
+}
+
+/** A stack of partner screens over the splash, the first opened with these arguments. */
 function mount(args: Record<string, unknown>, web: Partial<WebServices>) {
   const fake = fakeDeps(web);
   locator.registerLazySingleton(NavigationService, () => fake.deps.navigationService);
-  locator.registerLazySingleton(PartnerViewModel, () => new PartnerViewModel(fake.deps));
+  const { shared, screens } = models(fake);
   void fake.navigator.push('partner', args);
-  const scope = { entry: fake.navigator.current!, navigator: fake.navigator };
   render(
-    <RouteContext.Provider value={scope}>
-      <PartnerScreen />
-    </RouteContext.Provider>,
+    <Navigator
+      navigator={fake.navigator}
+      generateRoute={(entry) => (entry.name === 'partner' ? <PartnerScreen /> : null)}
+      generateSheet={Router.generateSheet}
+      initialRoute="splash"
+    />,
   );
-  return { ...fake, model: locator.get(PartnerViewModel) };
+  return { ...fake, shared, screens, model: screens[0] };
 }
 
 const offersOf = (...offers: unknown[]) => vi.fn(async () => ({ totalCount: offers.length, data: offers }));
@@ -55,10 +73,9 @@ const loaded = (model: PartnerViewModel) => waitFor(() => expect(model.isLoading
 const sheets = (navigator: { entries: readonly { kind: string }[] }) =>
   navigator.entries.filter((e) => e.kind === 'sheet').length;
 
-beforeEach(() => toastQueue.clear());
+beforeEach(() => testToasts().clear());
 afterEach(() => {
-  locator.reset();
-  toastQueue.clear();
+  testToasts().clear();
 });
 
 describe('opening a partner after another', () => {
@@ -184,39 +201,45 @@ describe('partner section and branches', () => {
 });
 
 describe('a partner opened above another one', () => {
-  it('back on the first one shows the first partner and its offers again', async () => {
+  /** What the page on top shows; the pages beneath stay drawn, hidden. */
+  const shown = (testId: string) =>
+    document.querySelector(`.route:not(.route--covered) [data-testid="${testId}"]`) as HTMLElement | null;
+
+  it('has a model of its own: back on the first one shows the first partner as it was, without loading it again', async () => {
     const getPartnerOffers = vi.fn(async (id: unknown) => ({
       totalCount: 1,
       data: [offer(`offer-of-${id}`, 3)],
     }));
     const getPartner = vi.fn(async () => ({ id: 'p2', nameEn: 'New Grill' }));
-    const { model, navigator } = mount({ partner: partner() }, { getPartnerOffers, getPartner });
+    const { model, navigator, screens } = mount({ partner: partner() }, { getPartnerOffers, getPartner });
     await loaded(model);
-    // a tapped notification: the screen above loads its partner into the same model
-    void navigator.push('partner', { partnerId: 'p2' });
-    await model.load({ partnerId: 'p2' });
-    expect(screen.getByTestId('partner-name').textContent).toBe('New Grill');
-    navigator.pop();
-    await loaded(model);
-    expect(screen.getByTestId('partner-name').textContent).toBe('Saffron House');
-    expect(screen.getByRole('heading', { name: 'Offer offer-of-p1' })).toBeTruthy();
-    expect(getPartnerOffers).toHaveBeenLastCalledWith('p1');
+    // a tapped notification opens another partner above
+    await act(async () => void navigator.push('partner', { partnerId: 'p2' }));
+    expect(screens).toHaveLength(2);
+    await loaded(screens[1]);
+    await waitFor(() => expect(shown('partner-name')?.textContent).toBe('New Grill'));
+    act(() => void navigator.pop());
+    expect(shown('partner-name')?.textContent).toBe('Saffron House');
+    expect(shown('partner-offer')?.querySelector('h3')?.textContent).toBe('Offer offer-of-p1');
+    expect(getPartnerOffers.mock.calls).toEqual([['p1'], ['p2']]);
   });
 
-  it('the same partner opened above (a notification about it) keeps what was changed there', async () => {
+  it('the same partner opened above (a notification about it) hands a favourite confirmed there to the one beneath', async () => {
     const getPartner = vi.fn(async () => ({ id: 'p1', nameEn: 'Saffron House', isFavorite: false }));
     const favouritePartner = vi.fn(async () => ({ results: true }));
-    const { model, navigator } = mount(
+    const { model, navigator, screens } = mount(
       { partner: partner() },
       { getPartner, getPartnerOffers: offersOf(offer('a', 3)), favouritePartner },
     );
     await loaded(model);
-    void navigator.push('partner', { partnerId: 'p1' });
-    await model.load({ partnerId: 'p1' });
-    await model.toggleFavourite();
-    navigator.pop();
-    await loaded(model);
-    expect(screen.getByTestId('favourite-toggle').getAttribute('aria-label')).toBe(en.remove_favourite);
+    await act(async () => void navigator.push('partner', { partnerId: 'p1' }));
+    await loaded(screens[1]);
+    await userEvent.click(shown('favourite-toggle')!);
+    await waitFor(() =>
+      expect(shown('favourite-toggle')?.getAttribute('aria-label')).toBe(en.remove_favourite),
+    );
+    act(() => void navigator.pop());
+    expect(shown('favourite-toggle')?.getAttribute('aria-label')).toBe(en.remove_favourite);
   });
 
   it('a sheet opening over a partner still loading by id (the inactive sheet of a refused call) asks nothing twice', async () => {
@@ -224,7 +247,7 @@ describe('a partner opened above another one', () => {
     const getPartner = vi.fn(() => new Promise<Answer>((done) => (answer = done)));
     const { model, navigator } = mount({ partnerId: 'p1' }, { getPartner, getPartnerOffers: offersOf() });
     await waitFor(() => expect(getPartner).toHaveBeenCalledTimes(1));
-    void navigator.showSheet(() => null, { dismissible: false, draggable: false });
+    void navigator.showSheet('sheet');
     answer(undefined);
     await loaded(model);
     expect(getPartner).toHaveBeenCalledTimes(1);
@@ -234,12 +257,7 @@ describe('a partner opened above another one', () => {
     const getPartnerOffers = offersOf(offer('a', 3));
     const { model, navigator } = mount({ partner: partner() }, { getPartnerOffers });
     await loaded(model);
-    void navigator.showSheet(() => null, {
-      dismissible: true,
-      draggable: false,
-      scrollControlled: false,
-      label: '',
-    });
+    void navigator.showSheet('sheet');
     navigator.pop();
     expect(getPartnerOffers).toHaveBeenCalledTimes(1);
   });
@@ -265,7 +283,7 @@ describe('get offer', () => {
     await loaded(model);
     model.offerCode = 'OTHER-OFFER';
     await userEvent.click(screen.getByRole('button', { name: en.get_offer }));
-    await waitFor(() => expect(toastQueue.pending()).toEqual(['Something went wrong on the server.']));
+    await waitFor(() => expect(testToasts().pending()).toEqual(['Something went wrong on the server.']));
     await new Promise((done) => setTimeout(done, 150));
     expect(sheets(navigator)).toBe(0);
     expect(model.offerCode).toBe('OTHER-OFFER');
@@ -283,10 +301,10 @@ describe('get offer', () => {
     model.prepare({ partner: partner({ id: 'p2', nameEn: 'New Grill' }) });
     answer({ results: 'SAF-1' });
     await waitFor(() => expect(sheets(navigator)).toBe(1));
-    const sheet = navigator.entries.find((e) => e.kind === 'sheet')!.sheet!;
-    const dialog = sheet.content() as { props: { partner: Partner; code: string } };
-    expect(dialog.props.code).toBe('SAF-1');
-    expect(dialog.props.partner.id).toBe('p1');
+    const { name, args } = navigator.entries.find((e) => e.kind === 'sheet')!;
+    expect(name).toBe('coupon');
+    expect(args.code).toBe('SAF-1');
+    expect((args.partner as Partner).id).toBe('p1');
   });
 });
 
@@ -295,11 +313,11 @@ describe('share button', () => {
 
   it('copies the name and link where the browser has no share sheet, and says so', async () => {
     const copied: string[] = [];
-    overridePlatform({ clipboard: { write: async (text) => void copied.push(text) } });
+    swapPlatform({ clipboard: { write: async (text) => void copied.push(text) } });
     const { model } = mount({ partner: partner({ id: GUID }) }, { getPartnerOffers: offersOf() });
     await loaded(model);
     await userEvent.click(screen.getByRole('button', { name: en.share }));
-    await waitFor(() => expect(toastQueue.pending()).toEqual([en.link_copied]));
+    await waitFor(() => expect(testToasts().pending()).toEqual([en.link_copied]));
     expect(copied).toEqual([`Saffron House\nhttps://${settings.deepLinkHost}/partner/${GUID}`]);
   });
 

@@ -1,46 +1,19 @@
-import { useCallback, useContext, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import type { Branch } from '../../../core/models/branches_response';
 import type { Data } from '../../../core/models/partner_offers_reponse';
-import type { Partner } from '../../../core/models/partners_response';
-import type { RouteArgs } from '../../../core/services/navigation_service';
 import { getDiscount, launchURL, trans } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
-import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
-import { RouteContext, useRouteArgs } from '../../navigation/route_context';
+import { MyMessageListener } from '../../my_message_listener';
+import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { FadeInImage } from '../../widgets/fade_in_image';
 import { BackButton } from '../../widgets/header';
 import '../../widgets/skeleton.css';
 import { LogoBox } from '../../widgets/offer_list_item';
-import { GetOfferDialog } from './get_offer_dialog';
 import { branchMapAddress, callBranch, dialAddress, openMap, PartnerViewModel } from './partner_viewmodel';
 import './partner.css';
-
-/** Lets the partner screen finish the rebuild of the model's notification before the sheet opens. */
-const SHEET_DELAY_MS = 100;
-
-function showOfferDialog(model: PartnerViewModel, offer: Data, code: string, partner: Partner): void {
-  setTimeout(() => {
-    void model.navigationService.showBottomSheet(
-      () => <GetOfferDialog offer={offer} code={code} partner={partner} />,
-      {
-        dismissible: true,
-        draggable: true,
-        scrollControlled: true,
-        label: trans('coupon'),
-      },
-    );
-  }, SHEET_DELAY_MS);
-}
-
-async function getOffer(model: PartnerViewModel, offer: Data): Promise<void> {
-  // The partner of the tap: by the answer another partner may be open, and the code is kept under this one.
-  const partner = model.partner;
-  const code = await model.getOffer(offer.id, offer.howToUseOffer === 0);
-  if (code !== null) showOfferDialog(model, offer, code, partner);
-}
 
 function Cover({ fileName }: { fileName: string | null }) {
   return (
@@ -223,7 +196,7 @@ function OffersBlock({ model }: { model: PartnerViewModel }) {
       <ul className="partner-offers__list">
         {currentOffers.map((offer, index) => (
           <li key={offer.id ?? `offer-${index}`}>
-            <PartnerOfferItem offer={offer} onGetOffer={() => void getOffer(model, offer)} />
+            <PartnerOfferItem offer={offer} onGetOffer={() => void model.obtainOffer(offer)} />
           </li>
         ))}
       </ul>
@@ -292,40 +265,20 @@ function BranchesBlock({ branches }: { branches: Branch[] | null }) {
   );
 }
 
-/**
- * A partner opened above this one (a tapped notification, a link) takes over the one model: back
- * here, this partner is loaded again instead of showing that one.
- */
-function useReloadOnReturn(args: RouteArgs): void {
-  const scope = useContext(RouteContext);
-  useEffect(() => {
-    if (!scope) return;
-    const { entry, navigator } = scope;
-    // only a return counts: a sheet opening over the screen while it loads is no reason to load again
-    let covered = false;
-    return navigator.subscribe(() => {
-      if (navigator.currentPage !== entry) {
-        covered = true;
-        return;
-      }
-      if (!covered) return;
-      covered = false;
-      const model = locator.get(PartnerViewModel);
-      if (!model.holds(args)) void model.load(args);
-    });
-  }, [scope, args]);
-}
-
 /** One partner: cover, logo, name and kind, website and favourite, current offers and branches. */
 export function PartnerScreen() {
   const args = useRouteArgs();
-  // once, before the first draw
-  useState(() => locator.get(PartnerViewModel).prepare(args));
-  const onReady = useCallback((model: PartnerViewModel) => void model.load(args), [args]);
-  useReloadOnReturn(args);
+  // this screen's own, set up before the first draw
+  const [model] = useState(() => {
+    const own = locator.get(PartnerViewModel).forScreen();
+    own.prepare(args);
+    return own;
+  });
+  useEffect(() => model.followFavourites(), [model]);
+  const onReady = useCallback((ready: PartnerViewModel) => void ready.load(args), [args]);
   return (
     <BaseView
-      model={PartnerViewModel}
+      model={model}
       onModelReady={onReady}
       testId={Routes.partner}
       className="partner"

@@ -3,12 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
 import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
-import { overridePlatform, platform } from '../../../platform';
 import type { ShareContent, ShareOutcome } from '../../../platform/share';
-import { toastQueue } from '../../../platform/toast';
 import { fakeDeps } from '../../../test/fakes';
+import { swapPlatform, testSession, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { setLoginResponse } from '../../../utils/common';
 import { settings } from '../../../utils/constants';
 import { callBranch, decimalText, openMap, PartnerViewModel } from './partner_viewmodel';
 
@@ -367,8 +365,8 @@ describe('getFavouritePartners', () => {
 
 describe('favourites after another employee signed out on this device', () => {
   const as = (id: string) =>
-    setLoginResponse(LoginResponse.fromJson({ token: `tok-${id}`, employee: { id } }));
-  afterEach(() => setLoginResponse(new LoginResponse()));
+    testSession().setLoginResponse(LoginResponse.fromJson({ token: `tok-${id}`, employee: { id } }));
+  afterEach(() => testSession().setLoginResponse(new LoginResponse()));
 
   it('the earlier list is gone before the next employee’s answer comes, whatever that answer', async () => {
     const next = deferred<Answer>();
@@ -400,14 +398,13 @@ describe('favourites after another employee signed out on this device', () => {
 });
 
 describe('branch links', () => {
-  const original = platform();
   const launched: string[] = [];
   let openable = true;
 
   beforeEach(() => {
     launched.length = 0;
     openable = true;
-    overridePlatform({
+    swapPlatform({
       urlLauncher: {
         canLaunch: async () => openable,
         launch: async (url) => {
@@ -416,7 +413,6 @@ describe('branch links', () => {
       },
     });
   });
-  afterEach(() => overridePlatform(original));
 
   const search = 'https://www.google.com/maps/search/?api=1&query=';
 
@@ -476,7 +472,7 @@ describe('branch links', () => {
 
 describe('sharing a partner', () => {
   const GUID = '3f2b8c1e-9a4d-4c2b-8e1f-0a9b8c7d6e5f';
-  afterEach(() => toastQueue.clear());
+  afterEach(() => testToasts().clear());
 
   function sharing(outcome: ShareOutcome, partnerId: string | null = GUID) {
     const { model } = build();
@@ -499,7 +495,7 @@ describe('sharing a partner', () => {
     await share();
     const url = `https://${settings.deepLinkHost}/partner/${GUID}`;
     expect(shared).toEqual([{ title: `Partner ${GUID}`, text: `Partner ${GUID}`, url }]);
-    expect(toastQueue.pending()).toEqual(toasts);
+    expect(testToasts().pending()).toEqual(toasts);
     expect(model.message).toBe(error);
   });
 

@@ -1,39 +1,32 @@
+import { readCoordinate } from '../../../core/models/decimal';
 import { readObject } from '../../../core/models/json_readers';
 import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
 import { Partner, PartnersResponse } from '../../../core/models/partners_response';
+import { logRefusal, refusalMessage } from '../../../core/models/refusal';
 import type { LoginResponse } from '../../../core/models/user';
 import { partnerLink } from '../../../core/services/deep_links';
 import type { RouteArgs } from '../../../core/services/navigation_service';
+import { OfflineCache, SavedCode } from '../../../core/services/offline_cache';
 import type { JsonObject } from '../../../core/services/web_services';
-import { platform } from '../../../platform';
+import { Platform } from '../../../platform';
 import { debugLog } from '../../../platform/log';
-import { createSharer, type Sharer } from '../../../platform/share';
-import { loginResponse, showToast, trans } from '../../../utils/common';
-import { settings } from '../../../utils/constants';
-import { BaseViewModel } from '../../base_viewmodel';
+import type { Sharer } from '../../../platform/share';
+import { showToast, trans } from '../../../utils/common';
+import { Sheets, settings } from '../../../utils/constants';
+import { locator } from '../../../utils/locator';
+import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+
+export { readCoordinate } from '../../../core/models/decimal';
 
 /** Offer status of an offer the employee can take now. */
 const CURRENT_STATUS = 3;
 /** Offer status of the partner's other offers: never listed, they only tell that it has offers at all. */
 const OTHER_STATUS = 4;
+/** Lets the partner screen finish the rebuild of the model's notification before the sheet opens. */
+export const SHEET_DELAY_MS = 100;
 
 const hasKey = (answer: JsonObject | undefined, key: string): answer is JsonObject =>
   answer !== undefined && Object.hasOwn(answer, key);
-
-/** What the employee is told about a failed call: the answer's own message, else the generic one. */
-function failureMessage(answer: JsonObject | undefined): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : trans('error_occurred');
-}
-
-/** Writes the answer's "message" and the first "ErrorMessage" of its "Errors" to the debug log. */
-function logFailure(what: string, answer: JsonObject | undefined, error?: unknown): void {
-  const errors = answer?.Errors;
-  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  const errorMessage =
-    typeof first === 'object' && first !== null ? (first as Record<string, unknown>).ErrorMessage : undefined;
-  debugLog(what, error ?? '', answer?.message ?? '', errorMessage ?? '');
-}
 
 /** The partner id of a route argument: push messages may carry it as a number. */
 function partnerIdOf(value: unknown): string | null {
@@ -42,10 +35,18 @@ function partnerIdOf(value: unknown): string | null {
   return null;
 }
 
+export interface PartnerDeps extends BaseDeps {
+  /** Where obtained codes are kept for the till. */
+  cache: OfflineCache;
+  /** The instance that holds the favourites list, when this one serves a single partner screen. */
+  favourites: PartnerViewModel;
+}
+
 /**
- * The partner screen, its coupon requests and the favourites list. One instance serves every
- * partner screen and the favourites screen, so the favourites list and the partner screen opened
- * from it hold the very same `Partner` object.
+ * The partner screen, its coupon requests and the favourites list. The registry's instance serves the
+ * favourites screen; every partner screen has one of its own (`forScreen`), so a partner opened over
+ * another one (a tapped message, a link) leaves the one beneath as it was. A partner screen opened
+ * from the favourites list holds the very same `Partner` object as the list.
  */
 export class PartnerViewModel extends BaseViewModel {
   partner = new Partner();
@@ -71,6 +72,55 @@ export class PartnerViewModel extends BaseViewModel {
    * it loaded would otherwise land on the partner opened since.
    */
   private opening = 0;
+  private readonly cache: OfflineCache;
+  private readonly favouritesHolder: PartnerViewModel;
+
+  constructor(deps: Partial<PartnerDeps> = {}) {
+    super(deps);
+    this.cache = deps.cache ?? locator.get(OfflineCache);
+    this.favouritesHolder = deps.favourites ?? this;
+  }
+
+  /** A favourite change the server confirmed last, for the other screens of the same partner. */
+  confirmedFavourite: { partnerId: string; isFavorite: boolean } | null = null;
+
+  /**
+   * A model of one partner screen's own, with this one's collaborators; this one keeps the favourites
+   * list and hears of every favourite change.
+   */
+  forScreen(): PartnerViewModel {
+    return new PartnerViewModel({
+      navigationService: this.navigationService,
+      webServices: this.webServices,
+      sharedPrefs: this.sharedPrefs,
+      session: this.session,
+      platform: this.platform,
+      cache: this.cache,
+      favourites: this,
+    });
+  }
+
+  /**
+   * Takes the favourite changes confirmed on other screens of the partner shown (one opened above it
+   * from a notification), until the returned function is called.
+   */
+  followFavourites(): () => void {
+    const holder = this.favouritesHolder;
+    const take = () => {
+      const change = holder.confirmedFavourite;
+      if (change?.partnerId !== this.partner.id || this.partner.isFavorite === change.isFavorite) return;
+      this.partner.isFavorite = change.isFavorite;
+      this.notifyListeners();
+    };
+    holder.addListener(take);
+    return () => holder.removeListener(take);
+  }
+
+  private confirmFavourite(partnerId: string, isFavorite: boolean): void {
+    const holder = this.favouritesHolder;
+    holder.confirmedFavourite = { partnerId, isFavorite };
+    if (holder !== this) holder.notifyListeners();
+  }
 
   reset(): void {
     this.currentOffers = [];
@@ -145,8 +195,8 @@ export class PartnerViewModel extends BaseViewModel {
       this.notifyListeners();
       return true;
     } catch (error) {
-      logFailure('getPartner', answer, error);
-      this.partnerError = failureMessage(answer);
+      logRefusal('getPartner', answer, error);
+      this.partnerError = refusalMessage(answer);
       this.notifyListeners();
       return false;
     }
@@ -166,9 +216,9 @@ export class PartnerViewModel extends BaseViewModel {
       this.otherOffers = response.data.filter((offer) => offer.offerStatus === OTHER_STATUS);
       this.offersError = null;
     } catch (error) {
-      logFailure('getOffers', answer, error);
+      logRefusal('getOffers', answer, error);
       // Told apart from "no offers", which would claim something the server never said.
-      this.offersError = failureMessage(answer);
+      this.offersError = refusalMessage(answer);
     }
     this.notifyListeners();
   }
@@ -196,11 +246,12 @@ export class PartnerViewModel extends BaseViewModel {
     const partner = this.partner;
     const answer = await this.webServices.favouritePartner(partnerId);
     if (!hasKey(answer, 'results')) {
-      logFailure('favourite', answer);
+      logRefusal('favourite', answer);
       return;
     }
     partner.isFavorite = true;
     this.notifyListeners();
+    this.confirmFavourite(partnerId, true);
   }
 
   async unfavourite(partnerId: string | null): Promise<void> {
@@ -208,14 +259,16 @@ export class PartnerViewModel extends BaseViewModel {
     const partner = this.partner;
     const answer = await this.webServices.unfavouritePartner(partnerId);
     if (!hasKey(answer, 'results')) {
-      logFailure('unfavourite', answer);
+      logRefusal('unfavourite', answer);
       return;
     }
     partner.isFavorite = false;
-    if (this.favouritePartners) {
-      this.favouritePartners = this.favouritePartners.filter((listed) => listed.id !== partnerId);
+    const holder = this.favouritesHolder;
+    if (holder.favouritePartners) {
+      holder.favouritePartners = holder.favouritePartners.filter((listed) => listed.id !== partnerId);
     }
     this.notifyListeners();
+    this.confirmFavourite(partnerId, false);
   }
 
   /**
@@ -230,8 +283,8 @@ export class PartnerViewModel extends BaseViewModel {
       // A direct offer shows no code at all: any answer under "results" is the server's yes, and its
       // sheet opens with the empty text.
       if (direct && hasKey(answer, 'results')) return '';
-      logFailure('getOffer', answer, hasKey(answer, 'results') ? 'results is not a text' : undefined);
-      this.notifyError(failureMessage(answer));
+      logRefusal('getOffer', answer, hasKey(answer, 'results') ? 'results is not a text' : undefined);
+      this.notifyError(refusalMessage(answer));
       return null;
     }
     this.offerCode = code;
@@ -239,22 +292,39 @@ export class PartnerViewModel extends BaseViewModel {
     return code;
   }
 
+  /**
+   * Obtains an offer's code, keeps it on the device so it still opens at the till with no connection,
+   * and opens the coupon sheet a moment later. Nothing opens when no code was handed out.
+   */
+  async obtainOffer(offer: Data): Promise<void> {
+    // The partner of the tap: by the answer another partner may be open, and the code is kept under this one.
+    const partner = this.partner;
+    const direct = offer.howToUseOffer === 0;
+    const code = await this.getOffer(offer.id, direct);
+    if (code === null) return;
+    if (!direct && code !== '') void this.cache.saveCode(SavedCode.obtained(offer, code, partner));
+    setTimeout(
+      () => void this.navigationService.showSheet(Sheets.coupon, { offer, code, partner }),
+      SHEET_DELAY_MS,
+    );
+  }
+
   async getFavouritePartners(): Promise<void> {
-    const session = loginResponse;
+    const session = this.session.loginResponse;
     // an earlier employee's list never shows, not even until this one's answer comes
     if (this.favouritesSession !== null && this.favouritesSession !== session) this.favouritePartners = [];
     this.favouritesLoading = true;
     this.notifyListeners();
     const answer = await this.webServices.getFavouritePartners();
-    if (loginResponse !== session) return;
+    if (this.session.loginResponse !== session) return;
     this.favouritesSession = session;
     try {
       const response = PartnersResponse.fromJson(readObject(answer));
       this.favouritePartners = response.data;
-      if (response.data === null) this.notifyError(failureMessage(answer));
+      if (response.data === null) this.notifyError(refusalMessage(answer));
     } catch (error) {
-      logFailure('getFavouritePartners', answer, error);
-      this.notifyError(failureMessage(answer));
+      logRefusal('getFavouritePartners', answer, error);
+      this.notifyError(refusalMessage(answer));
     }
     this.favouritesLoading = false;
     this.notifyListeners();
@@ -271,7 +341,7 @@ export class PartnerViewModel extends BaseViewModel {
   }
 
   /** Shares the partner shown as its name and its link; a copy to the clipboard instead is told by a toast. */
-  async sharePartner(sharer: Pick<Sharer, 'share'> = createSharer(platform().clipboard)): Promise<void> {
+  async sharePartner(sharer: Pick<Sharer, 'share'> = this.platform.sharer): Promise<void> {
     const url = this.shareLink();
     if (url === null) return;
     const name = this.partner.getName() ?? '';
@@ -282,17 +352,6 @@ export class PartnerViewModel extends BaseViewModel {
 }
 
 // ---- branches: the dialler and the map search ----
-
-/** Plain decimal digits with an optional point and exponent; no hex, no "Infinity", no blanks. */
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A branch coordinate text as a number; null when it is absent or not a number in range. */
-export function readCoordinate(text: string | null | undefined, limit: number): number | null {
-  const trimmed = (text ?? '').trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
 
 /**
  * The shortest decimal text that reads back as `value`, in positional notation and with at least
@@ -332,7 +391,7 @@ export async function openMap(latitude: string | null, longitude: string | null)
     debugLog('no map position', latitude, longitude);
     return;
   }
-  const launcher = platform().urlLauncher;
+  const launcher = locator.get(Platform).urlLauncher;
   try {
     if (!(await launcher.canLaunch(address))) throw new Error('Could not open the map.');
     await launcher.launch(address);
@@ -353,7 +412,7 @@ export async function callBranch(phoneNumber: string | null): Promise<void> {
   const address = dialAddress(phoneNumber);
   if (address === null) return;
   try {
-    await platform().urlLauncher.launch(address);
+    await locator.get(Platform).urlLauncher.launch(address);
   } catch (error) {
     debugLog(error);
   }

@@ -1,20 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overridePlatform, platform } from '../../../platform';
-import {
-  FullBrightness,
-  overrideFullBrightness,
-  type ScreenBrightness,
-} from '../../../platform/screen_brightness';
-import { toastQueue } from '../../../platform/toast';
+import { FullBrightness, type ScreenBrightness } from '../../../platform/screen_brightness';
 import { fakeDeps } from '../../../test/fakes';
+import { swapPlatform, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
+import { topSheet } from '../../../test/sheets';
+import { Sheets } from '../../../utils/constants';
 import { RouteContext } from '../../navigation/route_context';
-import { showAtTill, TillView } from './till_view';
+import { TillView } from './till_view';
 
 const en = tables.en;
-const original = platform();
 const write = vi.fn(async (_text: string) => {});
 
 /** A phone screen at 30 % brightness, and the holder the views use over it. */
@@ -27,7 +23,7 @@ function phoneScreen() {
     },
   };
   const holder = new FullBrightness(screen);
-  overrideFullBrightness(holder);
+  swapPlatform({ brightness: holder });
   return {
     level: async () => {
       await holder.settled();
@@ -47,14 +43,12 @@ const till = { code: 'SAF-7QX2LM', title: '20% off the family dinner', partnerNa
 
 beforeEach(() => {
   write.mockClear();
-  toastQueue.clear();
-  overridePlatform({ clipboard: { write } });
+  testToasts().clear();
+  swapPlatform({ clipboard: { write } });
 });
 afterEach(() => {
-  overrideFullBrightness(null);
   Reflect.deleteProperty(document, 'hidden');
-  toastQueue.clear();
-  overridePlatform(original);
+  testToasts().clear();
 });
 
 describe('till view', () => {
@@ -71,7 +65,7 @@ describe('till view', () => {
 
     await userEvent.click(screen.getByRole('button', { name: en.copy_code }));
     expect(write).toHaveBeenCalledWith(till.code);
-    expect(toastQueue.pending()).toEqual([en.copied]);
+    expect(testToasts().pending()).toEqual([en.copied]);
   });
 
   it('raises the screen to full while shown and gives the earlier level back when it goes', async () => {
@@ -96,14 +90,10 @@ describe('till view', () => {
     const phone = phoneScreen();
     const { deps, navigator } = fakeDeps();
     const closed = vi.fn();
-    void showAtTill(deps.navigationService, till).then(closed);
-    const sheet = navigator.current;
-    expect([sheet?.kind, sheet?.sheet?.scrollControlled, sheet?.sheet?.dismissible]).toEqual([
-      'sheet',
-      true,
-      true,
-    ]);
-    const view = render(sheet?.sheet?.content());
+    void deps.navigationService.showSheet(Sheets.till, till).then(closed);
+    const sheet = topSheet(navigator);
+    expect([sheet.options.scrollControlled, sheet.options.dismissible]).toEqual([true, true]);
+    const view = sheet.draw();
     expect(await phone.level()).toBe(1);
     await userEvent.click(screen.getByRole('button', { name: en.close }));
     await waitFor(() => expect(closed).toHaveBeenCalled());
@@ -115,7 +105,7 @@ describe('till view', () => {
   it('gives the level back while a page opened above the sheet lies over it, and raises it again after', async () => {
     const phone = phoneScreen();
     const { deps, navigator } = fakeDeps();
-    void showAtTill(deps.navigationService, till);
+    void deps.navigationService.showSheet(Sheets.till, till);
     const scope = { entry: navigator.current!, navigator };
     render(
       <RouteContext.Provider value={scope}>

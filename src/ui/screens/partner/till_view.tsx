@@ -1,21 +1,19 @@
 import { useContext, useEffect, useState } from 'react';
-import type { NavigationService } from '../../../core/services/navigation_service';
-import { platform } from '../../../platform';
+import { Platform } from '../../../platform';
 import { debugLog } from '../../../platform/log';
-import { qrRenderer } from '../../../platform/qr';
-import { fullBrightness } from '../../../platform/screen_brightness';
 import { showToast, trans } from '../../../utils/common';
 import { afterNextFrame } from '../../../utils/frames';
-import { RouteContext } from '../../navigation/route_context';
+import { RouteContext, useRouteArgs, useRouteNavigation } from '../../navigation/route_context';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './till_view.css';
+import { locator } from '../../../utils/locator';
 
 const COPIED_TOAST_SECONDS = 3;
 
 /** Hands the code to the clipboard and says so; a refused copy says that instead. */
 export async function copyCode(code: string): Promise<void> {
   try {
-    await platform().clipboard.write(code);
+    await locator.get(Platform).clipboard.write(code);
     showToast(trans('copied'), COPIED_TOAST_SECONDS);
   } catch (error) {
     debugLog('copy failed', error);
@@ -32,7 +30,7 @@ export function useFullBrightness(enabled = true): void {
   const scope = useContext(RouteContext);
   useEffect(() => {
     if (!enabled) return;
-    const holder = fullBrightness();
+    const holder = locator.get(Platform).brightness;
     let release: (() => void) | null = null;
     const update = () => {
       const seen = !document.hidden && !scope?.navigator.isCoveredByPage(scope.entry.key);
@@ -62,12 +60,15 @@ export function CodeQr({ code, className, testId }: { code: string; className: s
     setMarkup(null);
     // drawn once the sheet around it is on screen, so the sheet does not wait for the code
     const cancel = afterNextFrame(() =>
-      qrRenderer.toSvg(code).then(
-        (svg) => {
-          if (live) setMarkup(svg);
-        },
-        (error: unknown) => debugLog('qr', error),
-      ),
+      locator
+        .get(Platform)
+        .qr.toSvg(code)
+        .then(
+          (svg) => {
+            if (live) setMarkup(svg);
+          },
+          (error: unknown) => debugLog('qr', error),
+        ),
     );
     return () => {
       live = false;
@@ -203,15 +204,19 @@ export function TillView({ code, title, partnerName, onClose }: TillViewProps) {
   );
 }
 
-/** Opens the till view over whatever is shown, as a full-height sheet; settles when it closes. */
-export function showAtTill(
-  navigation: NavigationService,
-  till: Omit<TillViewProps, 'onClose'>,
-): Promise<unknown> {
-  return navigation.showBottomSheet(() => <TillView {...till} onClose={() => navigation.goBack()} />, {
-    dismissible: true,
-    draggable: true,
-    scrollControlled: true,
-    label: trans('show_at_till'),
-  });
+/** The till sheet's route arguments. */
+export type TillArgs = Omit<TillViewProps, 'onClose'>;
+
+/** The till view as a sheet of the route table; it closes itself. */
+export function TillSheet() {
+  const args = useRouteArgs() as Partial<TillArgs>;
+  const navigation = useRouteNavigation();
+  return (
+    <TillView
+      code={args.code ?? ''}
+      title={args.title ?? ''}
+      partnerName={args.partnerName ?? ''}
+      onClose={navigation.close}
+    />
+  );
 }

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from '../../../app/router';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { LoginResponse } from '../../../core/models/user';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
-import { toastQueue } from '../../../platform/toast';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { testSession, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { setLoginResponse } from '../../../utils/common';
+import { translation } from '../../../utils/language';
 import { locator } from '../../../utils/locator';
 import { Navigator } from '../../navigation/navigator';
 import { ProfileScreen } from './profile_screen';
@@ -28,6 +28,7 @@ function mount(web: Partial<WebServices> = {}) {
   locator.registerLazySingleton(ProfileViewModel, () => new ProfileViewModel(deps));
   render(
     <Navigator
+      generateSheet={Router.generateSheet}
       navigator={navigator}
       generateRoute={(entry) => (entry.name === 'profile' ? <ProfileScreen /> : <div />)}
       initialRoute="splash"
@@ -36,31 +37,30 @@ function mount(web: Partial<WebServices> = {}) {
   return { navigator };
 }
 
-const toggle = () => screen.getByRole('switch', { name: translation.t('notifications') });
+const toggle = () => screen.getByRole('switch', { name: translation().t('notifications') });
 const areaBox = () => screen.getByTestId('profile-area');
 const selectedOption = () =>
   screen.getAllByRole('option').find((o) => o.getAttribute('aria-selected') === 'true');
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  setLoginResponse(
+  testSession().setLoginResponse(
     LoginResponse.fromJson({
       token: 't',
       employee: { id: 'E', nameAr: 'سارة', nameEn: 'Sara Ali', email: 'sara@x.example', areaId: 'A-1' },
     }),
   );
-  toastQueue.clear();
+  testToasts().clear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  locator.reset();
-  setLoginResponse(new LoginResponse());
+  testSession().setLoginResponse(new LoginResponse());
 });
 
 describe('ProfileScreen', () => {
   it('shows the English name also in Arabic, the e-mail and the employee’s area', async () => {
-    await translation.useTables(tables, 'ar');
+    await translation().useTables(tables, 'ar');
     mount();
     expect(screen.getByTestId('profile-name').textContent).toBe('Sara Ali');
     expect(screen.getByTestId('profile-email').textContent).toBe('sara@x.example');
@@ -81,7 +81,7 @@ describe('ProfileScreen', () => {
     await userEvent.click(toggle());
     await act(async () => vi.advanceTimersByTime(1));
     expect(toggle().getAttribute('aria-checked')).toBe('false');
-    expect(toastQueue.pending()).toEqual(['Not now']);
+    expect(testToasts().pending()).toEqual(['Not now']);
   });
 
   it('the picker starts at the employee’s area; "done" stores the turned-to area and confirms it', async () => {
@@ -97,7 +97,7 @@ describe('ProfileScreen', () => {
     await userEvent.click(screen.getByTestId('area-picker-done'));
     expect(setArea).toHaveBeenCalledWith('A-3');
     expect(routeNames(navigator)).toEqual(['splash', 'profile']);
-    expect(toastQueue.pending()).toEqual([tables.en.saved]);
+    expect(testToasts().pending()).toEqual([tables.en.saved]);
   });
 
   it('"done" that the server refuses keeps the picker open and shows why', async () => {
@@ -107,7 +107,7 @@ describe('ProfileScreen', () => {
     await userEvent.click(screen.getByTestId('area-picker-done'));
     await act(async () => vi.advanceTimersByTime(1));
     expect(screen.getByTestId('area-picker')).toBeTruthy();
-    expect(toastQueue.pending()).toEqual(['Area closed']);
+    expect(testToasts().pending()).toEqual(['Area closed']);
   });
 
   it('"done" before the areas have arrived does nothing', async () => {
@@ -116,6 +116,6 @@ describe('ProfileScreen', () => {
     await userEvent.click(areaBox());
     await userEvent.click(screen.getByTestId('area-picker-done'));
     expect(setArea).not.toHaveBeenCalled();
-    expect(toastQueue.pending()).toEqual([]);
+    expect(testToasts().pending()).toEqual([]);
   });
 });

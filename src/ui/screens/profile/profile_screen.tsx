@@ -1,9 +1,8 @@
 import { debugLog } from '../../../platform/log';
 import { trans } from '../../../utils/common';
-import { MyMessageListener } from '../../../utils/my_message_listener';
 import { BaseView } from '../../base_view';
+import { MyMessageListener } from '../../my_message_listener';
 import { Header } from '../../widgets/header';
-import { showAreaPicker } from './area_picker_sheet';
 import { ProfileViewModel } from './profile_viewmodel';
 import './profile.css';
 
@@ -13,14 +12,6 @@ function onProfileReady(model: ProfileViewModel): void {
   model.clearError();
   model.syncWithSession();
   void model.getAreas();
-}
-
-function showPicker(model: ProfileViewModel): void {
-  model.startAreaPick();
-  void showAreaPicker({
-    initialIndex: (m) => m.employeeAreaIndex(),
-    onDone: (m) => void m.saveSelectedArea(),
-  });
 }
 
 /** The employee's details, home area and notification preference. */
@@ -70,7 +61,7 @@ export function ProfileScreen() {
                   aria-labelledby="profile-area-label profile-area-value"
                   aria-haspopup="listbox"
                   data-testid="profile-area"
-                  onClick={() => showPicker(model)}
+                  onClick={() => model.openAreaPicker('profile')}
                 >
                   <span id="profile-area-value" className="area-box__name">
                     {model.selectedArea.getName()}

@@ -4,11 +4,10 @@ import { LoginResponse } from '../../../core/models/user';
 import type { NavigatorState } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
 import { HttpTimeoutError, HttpTransportError } from '../../../platform/http';
-import { toastQueue } from '../../../platform/toast';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
+import { testSession, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
-import { loginResponse, setLoginResponse } from '../../../utils/common';
+import { translation } from '../../../utils/language';
 import { ProfileViewModel } from './profile_viewmodel';
 
 const AREAS = [
@@ -19,7 +18,7 @@ const AREAS = [
 const areasAnswer = { totalCount: AREAS.length, data: AREAS };
 
 function signIn(employee: JsonObject = {}): void {
-  setLoginResponse(
+  testSession().setLoginResponse(
     LoginResponse.fromJson({
       token: 'tok',
       roles: ['Employee'],
@@ -43,8 +42,8 @@ function setUp(web: Partial<WebServices> = {}) {
 
 beforeEach(() => signIn());
 afterEach(() => {
-  setLoginResponse(new LoginResponse());
-  toastQueue.clear();
+  testSession().setLoginResponse(new LoginResponse());
+  testToasts().clear();
 });
 
 describe('ProfileViewModel.getAreas', () => {
@@ -59,7 +58,7 @@ describe('ProfileViewModel.getAreas', () => {
     ['ar', ['المنطقة الشرقية', 'منطقة الرياض', 'منطقة تبوك']],
     ['en', ['Eastern Province', 'Riyadh Region', 'Tabuk Region']],
   ] as const)('sorts by the names of the display language (%s)', async (language, names) => {
-    await translation.useTables(tables, language);
+    await translation().useTables(tables, language);
     const { model } = setUp();
     await model.getAreas();
     expect(model.areas.map((area) => area.getName())).toEqual(names);
@@ -129,11 +128,11 @@ describe('ProfileViewModel.setArea', () => {
     const setArea = vi.fn(async () => ({ results: { areaId: 'A-2' } }));
     const { model, stored, navigator } = setUp({ setArea });
     await model.getAreas();
-    void navigator.showSheet(() => null, { dismissible: true, draggable: true });
+    void navigator.showSheet('sheet');
     expect(await model.setArea()).toBe(true);
     expect(setArea).toHaveBeenCalledWith('A-2');
-    expect(loginResponse.employee?.areaId).toBe('A-2');
-    expect(JSON.parse(stored() ?? '')).toEqual(loginResponse.toJson());
+    expect(testSession().loginResponse.employee?.areaId).toBe('A-2');
+    expect(JSON.parse(stored() ?? '')).toEqual(testSession().loginResponse.toJson());
     expect(JSON.parse(stored() ?? '').employee.areaId).toBe('A-2');
     expect(routeNames(navigator)).toEqual(['splash']);
   });
@@ -157,7 +156,7 @@ describe('ProfileViewModel.setArea', () => {
       const { model, navigator } = setUp({ setArea });
       void navigator.push('profile');
       await model.getAreas();
-      void navigator.showSheet(() => null, { dismissible: true, draggable: true });
+      void navigator.showSheet('sheet');
       const saving = model.setArea();
       meanwhile(navigator);
       answer({ results: { areaId: 'A-2' } });
@@ -206,12 +205,12 @@ describe('ProfileViewModel.setArea', () => {
     signIn({ areaId: 'A-1' });
     const { model, stored, navigator } = setUp({ setArea: vi.fn(answer) as WebServices['setArea'] });
     await model.getAreas();
-    void navigator.showSheet(() => null, { dismissible: true, draggable: true });
-    const before = JSON.stringify(loginResponse.toJson());
+    void navigator.showSheet('sheet');
+    const before = JSON.stringify(testSession().loginResponse.toJson());
     model.selectAreaAt(0);
     expect(await model.setArea()).toBe(false);
     expect(model.message).toBe(message);
-    expect(JSON.stringify(loginResponse.toJson())).toBe(before);
+    expect(JSON.stringify(testSession().loginResponse.toJson())).toBe(before);
     expect(stored()).toBeUndefined();
     expect(routeNames(navigator)).toEqual(['splash', 'sheet']);
   });
@@ -222,7 +221,7 @@ describe('ProfileViewModel.setArea', () => {
     await model.getAreas();
     await model.saveSelectedArea();
     await model.saveSelectedArea();
-    expect(toastQueue.pending()).toEqual([tables.en.saved]);
+    expect(testToasts().pending()).toEqual([tables.en.saved]);
   });
 });
 
@@ -247,8 +246,8 @@ describe('ProfileViewModel.changeNotifications', () => {
     await model.changeNotifications();
     expect(changeNotifications).toHaveBeenCalledWith(true);
     expect(model.notificationsEnabled).toBe(true);
-    expect(loginResponse.employee?.notificationsEnabled).toBe(true);
-    expect(JSON.parse(stored() ?? '')).toEqual(loginResponse.toJson());
+    expect(testSession().loginResponse.employee?.notificationsEnabled).toBe(true);
+    expect(JSON.parse(stored() ?? '')).toEqual(testSession().loginResponse.toJson());
     expect(notified).toHaveBeenCalled();
   });
 
@@ -260,7 +259,7 @@ describe('ProfileViewModel.changeNotifications', () => {
     const { model, stored } = setUp({ changeNotifications: vi.fn(async () => answer) });
     await model.changeNotifications();
     expect(model.notificationsEnabled).toBe(false);
-    expect(loginResponse.employee?.notificationsEnabled).toBe(false);
+    expect(testSession().loginResponse.employee?.notificationsEnabled).toBe(false);
     expect(stored()).toBeUndefined();
     expect(model.message).toBe(message);
   });

@@ -1,8 +1,10 @@
 import { Area, AreasResponse } from '../../../core/models/areas_response';
 import type { JsonObject } from '../../../core/models/json_readers';
+import { firstErrorMessage, refusalMessage } from '../../../core/models/refusal';
 import { HttpTimeoutError, HttpTransportError } from '../../../platform/http';
 import { debugLog } from '../../../platform/log';
-import { loginResponse, showToast, trans } from '../../../utils/common';
+import { showToast, trans } from '../../../utils/common';
+import { Sheets } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 
 /** Shown before the area list has loaded: no id, empty names. */
@@ -23,29 +25,15 @@ function isAccepted(answer: JsonObject | undefined): answer is JsonObject {
   return answer?.results !== undefined && answer.results !== null;
 }
 
-function firstErrorMessage(answer: JsonObject | undefined): string | null {
-  const errors = answer?.Errors;
-  if (!Array.isArray(errors)) return null;
-  const first: unknown = errors[0];
-  if (typeof first !== 'object' || first === null) return null;
-  const text = (first as JsonObject).ErrorMessage;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
-/** What a refusal tells the user: the server's first error, else the answer's own message, else a generic text. */
-function refusalMessage(answer: JsonObject | undefined): string {
-  const server = firstErrorMessage(answer);
-  if (server !== null) return server;
-  const message = answer?.message;
-  return typeof message === 'string' && message !== '' ? message : trans('error_occurred');
-}
-
 export interface SetAreaOptions {
   /** The area to store; the selected area when absent. */
   areaId?: string | null;
   /** Close the top route (the picker or the region dialog) once stored. */
   goBack?: boolean;
 }
+
+/** Who opened the area wheel: the profile screen, or the region dialog of the home tab. */
+export type AreaPick = 'profile' | 'region';
 
 /**
  * The employee's area and notification preference. The session in memory and in the store changes
@@ -54,16 +42,16 @@ export interface SetAreaOptions {
 export class ProfileViewModel extends BaseViewModel {
   areas: Area[] = [];
   selectedArea: Area = placeholderArea();
-  notificationsEnabled: boolean = loginResponse.employee?.notificationsEnabled ?? false;
+  notificationsEnabled: boolean = this.session.loginResponse.employee?.notificationsEnabled ?? false;
   private areasLoad: Promise<void> | null = null;
   private notificationsPending = false;
 
   get employeeName(): string {
-    return loginResponse.employee?.nameEn ?? '';
+    return this.session.loginResponse.employee?.nameEn ?? '';
   }
 
   get employeeEmail(): string {
-    return loginResponse.employee?.email ?? '';
+    return this.session.loginResponse.employee?.email ?? '';
   }
 
   /** Loads the area list once per process; a second caller while it loads shares the same load. */
@@ -86,7 +74,7 @@ export class ProfileViewModel extends BaseViewModel {
       areas = response.data ?? [];
     } catch (error) {
       debugLog('areas not readable', error);
-      this.notifyError(refusalMessage(answer));
+      this.notifyError(refusalMessage(answer, 'error'));
       return;
     }
     areas.sort((a, b) => byCodeUnits(a.getName() ?? '', b.getName() ?? ''));
@@ -94,7 +82,7 @@ export class ProfileViewModel extends BaseViewModel {
     if (areas.length === 0) return;
     this.selectedArea = areas[0];
     this.notifyListeners();
-    const own = loginResponse.employee?.areaId;
+    const own = this.session.loginResponse.employee?.areaId;
     if (own !== null && own !== undefined) {
       this.selectedArea = areas.find((area) => area.id === own) ?? this.selectedArea;
       this.notifyListeners();
@@ -106,14 +94,14 @@ export class ProfileViewModel extends BaseViewModel {
    * than from the choices of an earlier one.
    */
   syncWithSession(): void {
-    this.notificationsEnabled = loginResponse.employee?.notificationsEnabled ?? false;
+    this.notificationsEnabled = this.session.loginResponse.employee?.notificationsEnabled ?? false;
     if (this.areas.length > 0) this.selectedArea = this.areas[this.employeeAreaIndex()];
     this.notifyListeners();
   }
 
   /** The list position of the employee's stored area, or 0 when it is not listed. */
   employeeAreaIndex(): number {
-    const own = loginResponse.employee?.areaId;
+    const own = this.session.loginResponse.employee?.areaId;
     return Math.max(
       0,
       this.areas.findIndex((area) => area.id === own),
@@ -128,6 +116,28 @@ export class ProfileViewModel extends BaseViewModel {
     const index = this.employeeAreaIndex();
     this.selectAreaAt(index);
     return index;
+  }
+
+  /**
+   * Opens the area wheel: from the profile at the stored area, "done" storing the choice; from the
+   * region dialog at the dialog's choice, which the wheel changes as it turns (both buttons only close).
+   */
+  openAreaPicker(pick: AreaPick): void {
+    if (pick === 'profile') this.startAreaPick();
+    // a list that failed to load is asked for again; the wheel fills in once it arrives
+    else void this.getAreas();
+    void this.navigationService.showSheet(Sheets.areaPicker, { pick });
+  }
+
+  /** Where the wheel of this pick starts; read once the area list is there. */
+  areaPickStart(pick: AreaPick): number {
+    return pick === 'profile' ? this.employeeAreaIndex() : this.selectedIndex;
+  }
+
+  /** The wheel's "done". */
+  finishAreaPick(pick: AreaPick): void {
+    if (pick === 'profile') void this.saveSelectedArea();
+    else this.goBack();
   }
 
   get selectedIndex(): number {
@@ -163,11 +173,11 @@ export class ProfileViewModel extends BaseViewModel {
     }
     if (!isAccepted(answer)) {
       debugLog(firstErrorMessage(answer));
-      this.notifyError(refusalMessage(answer));
+      this.notifyError(refusalMessage(answer, 'error'));
       return false;
     }
     debugLog(answer);
-    if (loginResponse.employee) loginResponse.employee.areaId = id;
+    if (this.session.loginResponse.employee) this.session.loginResponse.employee.areaId = id;
     this.storeSession();
     if (areaId !== undefined && areaId !== null) {
       this.selectedArea = this.areas.find((area) => area.id === areaId) ?? this.selectedArea;
@@ -199,16 +209,17 @@ export class ProfileViewModel extends BaseViewModel {
     debugLog(answer);
     if (!isAccepted(answer)) {
       debugLog(firstErrorMessage(answer));
-      this.notifyError(refusalMessage(answer));
+      this.notifyError(refusalMessage(answer, 'error'));
       return;
     }
     this.notificationsEnabled = wanted;
-    if (loginResponse.employee) loginResponse.employee.notificationsEnabled = wanted;
+    if (this.session.loginResponse.employee)
+      this.session.loginResponse.employee.notificationsEnabled = wanted;
     this.storeSession();
     this.notifyListeners();
   }
 
   private storeSession(): void {
-    this.sharedPrefs.loginResponse = JSON.stringify(loginResponse.toJson());
+    this.sharedPrefs.loginResponse = JSON.stringify(this.session.loginResponse.toJson());
   }
 }

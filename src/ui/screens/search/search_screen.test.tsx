@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json_readers';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { fakeDeps } from '../../../test/fakes';
@@ -8,8 +8,6 @@ import { tables } from '../../../test/setup';
 import { locator } from '../../../utils/locator';
 import { SearchScreen } from './search_screen';
 import { SearchViewModel } from './search_viewmodel';
-
-afterEach(() => locator.reset());
 
 const offer = { id: 'o', titleEn: '20% off', displayValue: 20, isPercent: true };
 const partners: JsonObject = {

@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from '../../../core/models/user';
-import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
-import { loginResponse, setFirebaseToken, setLoginResponse } from '../../../utils/common';
+import { testSession } from '../../../test/platform';
+import { translation } from '../../../utils/language';
 import { SplashViewModel } from './splash_viewmodel';
 
 const now = () => Promise.resolve();
-const session = JSON.stringify({ token: 'tok', roles: [], employee: { id: 'e1', nameEn: 'Sara' } });
+const storedSession = JSON.stringify({ token: 'tok', roles: [], employee: { id: 'e1', nameEn: 'Sara' } });
 
 describe('splash', () => {
   afterEach(() => {
-    setLoginResponse(new LoginResponse());
-    setFirebaseToken('');
+    testSession().setLoginResponse(new LoginResponse());
+    testSession().setFirebaseToken('');
   });
 
   it.each([
     ['a first run', {}, 'walk_through'],
-    ['a stored session', { first_time: 'false', login_response: session }, 'home'],
+    ['a stored session', { first_time: 'false', login_response: storedSession }, 'home'],
     ['no session', { first_time: 'false' }, 'login_email'],
     ['the empty text after sign-out', { first_time: 'false', login_response: '' }, 'login_email'],
     ['an undecodable session', { first_time: 'false', login_response: '{"token": 5' }, 'login_email'],
@@ -29,17 +29,17 @@ describe('splash', () => {
   });
 
   it('restores the stored session as the live one', async () => {
-    const { deps } = fakeDeps({}, { first_time: 'false', login_response: session });
+    const { deps } = fakeDeps({}, { first_time: 'false', login_response: storedSession });
     await new SplashViewModel(deps).start(now);
-    expect(loginResponse.token).toBe('tok');
-    expect(loginResponse.employee?.nameEn).toBe('Sara');
+    expect(testSession().loginResponse.token).toBe('tok');
+    expect(testSession().loginResponse.employee?.nameEn).toBe('Sara');
   });
 
   it('switches a first run to Arabic even when English was chosen before', async () => {
-    await translation.useTables({ ar: {}, en: {} }, 'en');
+    await translation().useTables({ ar: {}, en: {} }, 'en');
     const { deps } = fakeDeps({}, {});
     await new SplashViewModel(deps).start(now);
-    expect(translation.language).toBe('ar');
+    expect(translation().language).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
   });
 
@@ -53,7 +53,7 @@ describe('splash', () => {
     const { SharedPrefs } = await import('../../../core/services/shared_prefs_manager');
     deps.sharedPrefs = new SharedPrefs(
       new MemoryStore({ first_time: 'false' }, gate),
-      new MemoryStore({ login_response: session }, gate),
+      new MemoryStore({ login_response: storedSession }, gate),
     );
     const started = new SplashViewModel(deps).start(now);
     await Promise.resolve();
@@ -65,11 +65,11 @@ describe('splash', () => {
 
   it('registers the push token for a restored session only when both are present', async () => {
     const updateFcmToken = vi.fn(async () => {});
-    const { deps } = fakeDeps({ updateFcmToken }, { first_time: 'false', login_response: session });
+    const { deps } = fakeDeps({ updateFcmToken }, { first_time: 'false', login_response: storedSession });
     await new SplashViewModel(deps).start(now);
     expect(updateFcmToken).not.toHaveBeenCalled();
-    setFirebaseToken('device-1');
-    const again = fakeDeps({ updateFcmToken }, { first_time: 'false', login_response: session });
+    testSession().setFirebaseToken('device-1');
+    const again = fakeDeps({ updateFcmToken }, { first_time: 'false', login_response: storedSession });
     await new SplashViewModel(again.deps).start(now);
     expect(updateFcmToken).toHaveBeenCalledWith('device-1');
   });

@@ -1,7 +1,5 @@
 import { LoginResponse } from '../../../core/models/user';
 import { debugLog } from '../../../platform/log';
-import { translation } from '../../../platform/translation';
-import { firebaseToken, loginResponse, setLoginResponse } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 
@@ -10,7 +8,7 @@ export const SPLASH_DELAY_MS = 2000;
 export class SplashViewModel extends BaseViewModel {
   /** First run (or no flag yet): the interface starts in Arabic. */
   async setDefaultLang(): Promise<void> {
-    if (this.sharedPrefs.firstTime) await translation.setLanguage('ar');
+    if (this.sharedPrefs.firstTime) await this.platform.translation.setLanguage('ar');
   }
 
   /** Restores the stored session; an unreadable one leaves the empty session in place. */
@@ -19,13 +17,14 @@ export class SplashViewModel extends BaseViewModel {
       const json: unknown = JSON.parse(this.sharedPrefs.loginResponse);
       if (json === null || typeof json !== 'object' || Array.isArray(json))
         throw new Error('session is not an object');
-      setLoginResponse(LoginResponse.fromJson(json as Record<string, unknown>));
+      this.session.setLoginResponse(LoginResponse.fromJson(json as Record<string, unknown>));
     } catch (error) {
       debugLog('no stored session', error);
     }
   }
 
   updateFcmToken(): void {
+    const { firebaseToken, loginResponse } = this.session;
     if (!firebaseToken || !loginResponse.token) return;
     try {
       void this.webServices.updateFcmToken(firebaseToken);
@@ -44,7 +43,7 @@ export class SplashViewModel extends BaseViewModel {
     this.getUserData();
     if (this.sharedPrefs.firstTime) {
       void this.navigationService.navigateTo(Routes.walkThrough, { replace: true });
-    } else if (loginResponse.token) {
+    } else if (this.session.isSignedIn()) {
       void this.navigationService.navigateTo(Routes.home, { replace: true });
       this.updateFcmToken();
     } else {

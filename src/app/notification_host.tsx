@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { NotificationsServices } from '../../core/services/notification_service';
-import type { LocalNotification } from '../../platform/push';
-import type { BrowserPushService } from '../../platform/push_browser';
-import { locator } from '../../utils/locator';
+import { NotificationsServices } from '../core/services/notification_service';
+import type { LocalNotification } from '../platform/push';
+import type { BrowserPushService } from '../platform/push_browser';
+import { locator } from '../utils/locator';
 import './notification_host.css';
 
 function isBrowserPush(push: unknown): push is BrowserPushService {

@@ -1,20 +1,20 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { deepLinks } from '../core/services/deep_links';
+import { DeepLinks } from '../core/services/deep_links';
 import { NavigationService } from '../core/services/navigation_service';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
-import { platform } from '../platform';
+import { Platform } from '../platform';
 import { LoadingOverlayHost } from '../platform/loading_overlay';
 import { ToastHost } from '../platform/toast';
-import { translation } from '../platform/translation';
+import { Navigator } from '../ui/navigation/navigator';
+import { OfflineBanner } from '../ui/widgets/offline_banner';
 import { Routes } from '../utils/constants';
 import { locator } from '../utils/locator';
-import { Router } from '../utils/router';
-import { Navigator } from './navigation/navigator';
-import { NotificationHost } from './widgets/notification_host';
-import { OfflineBanner } from './widgets/offline_banner';
+import { NotificationHost } from './notification_host';
+import { Router } from './router';
 
 /** Re-renders the tree on every language switch; the document's lang and dir follow it. */
 export function LocalizationRoot({ children }: { children: React.ReactNode }) {
+  const { translation } = locator.get(Platform);
   const language = useSyncExternalStore(translation.subscribe, () => translation.language);
   return (
     <div className="app-root" lang={language} dir={language === 'ar' ? 'rtl' : 'ltr'}>
@@ -26,33 +26,35 @@ export function LocalizationRoot({ children }: { children: React.ReactNode }) {
 /** The root view: theme, the navigator on the "splash" route, toasts and the loading overlay. */
 export function MyApp() {
   const navigation = locator.get(NavigationService);
+  const platform = locator.get(Platform);
   useEffect(() => {
     const prefs = locator.get(SharedPrefs);
     // After the first frame, and only once the store has loaded: a first run starts in Arabic.
     const timer = setTimeout(() => {
       void prefs.ready.then(() => {
-        if (prefs.firstTime) void translation.setLanguage('ar');
+        if (prefs.firstTime) void platform.translation.setLanguage('ar');
       });
     }, 0);
-    const stopBack = platform().appShell.onBack(() => navigation.navigatorKey.maybePop());
-    const stopLinks = deepLinks.start(platform().appShell);
+    const stopBack = platform.appShell.onBack(() => navigation.navigatorKey.maybePop());
+    const stopLinks = locator.get(DeepLinks).start(platform.appShell);
     if (import.meta.env.MODE !== 'production') exposeTestHooks(navigation);
     return () => {
       clearTimeout(timer);
       stopBack();
       stopLinks();
     };
-  }, [navigation]);
+  }, [navigation, platform]);
   return (
     <>
       <OfflineBanner />
       <Navigator
         navigator={navigation.navigatorKey}
         generateRoute={Router.generateRoute}
+        generateSheet={Router.generateSheet}
         initialRoute={Routes.splash}
       />
-      <ToastHost />
-      <LoadingOverlayHost />
+      <ToastHost queue={platform.toasts} />
+      <LoadingOverlayHost overlay={platform.loadingOverlay} translation={platform.translation} />
       <NotificationHost />
     </>
   );

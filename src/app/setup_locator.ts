@@ -1,5 +1,6 @@
 import { NavigationService } from '../core/services/navigation_service';
 import { NotificationsServices } from '../core/services/notification_service';
+import { registerFoundations } from '../core/services/register_foundations';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
 import { WebServices } from '../core/services/web_services';
 import { BaseViewModel } from '../ui/base_viewmodel';
@@ -14,10 +15,13 @@ import { PartnerViewModel } from '../ui/screens/partner/partner_viewmodel';
 import { ProfileViewModel } from '../ui/screens/profile/profile_viewmodel';
 import { SearchViewModel } from '../ui/screens/search/search_viewmodel';
 import { SplashViewModel } from '../ui/screens/splash/splash_viewmodel';
-import { openInactiveSheet } from '../ui/widgets/open_inactive_sheet';
-import { locator } from './locator';
+import { Sheets } from '../utils/constants';
+import { locator } from '../utils/locator';
 
-/** Fills the registry with lazy singletons, in the app's fixed order. Called once, first thing. */
+/**
+ * Fills the registry with lazy singletons, in the app's fixed order, then the device's facilities and the
+ * services that every one of them may reach. Called once, first thing.
+ */
 export function setupLocator(): void {
   locator.registerLazySingleton(SharedPrefs, () => new SharedPrefs());
   locator.registerLazySingleton(WebServices, () => new WebServices({ onUnauthorized: onSessionRefused }));
@@ -35,10 +39,15 @@ export function setupLocator(): void {
   locator.registerLazySingleton(ContactUsViewModel, () => new ContactUsViewModel());
   locator.registerLazySingleton(MapViewModel, () => new MapViewModel());
   locator.registerLazySingleton(NotificationsServices, () => new NotificationsServices());
+  registerFoundations();
 }
 
-/** A GET answered 401: the tab shell hears it and the inactive sheet opens over whatever is shown. */
+/**
+ * A GET answered 401: the tab shell hears it and the inactive sheet opens over whatever is shown. Calls
+ * refused together share one sheet: stacked copies would only darken the screen behind it.
+ */
 function onSessionRefused(): void {
   locator.get(BaseViewModel).setInActive();
-  openInactiveSheet();
+  const navigation = locator.get(NavigationService);
+  if (!navigation.isOpen(Sheets.inactive)) void navigation.showSheet(Sheets.inactive);
 }

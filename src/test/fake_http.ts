@@ -1,13 +1,13 @@
-import type { Connectivity } from '../../../platform/connectivity';
+import { WebServices, type WebServicesDeps } from '../core/services/web_services';
+import type { Connectivity } from '../platform/connectivity';
 import {
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
   HttpTimeoutError,
   HttpTransportError,
-} from '../../../platform/http';
-import { LoadingOverlay } from '../../../platform/loading_overlay';
-import { WebServices, type WebServicesDeps } from '../web_services';
+} from '../platform/http';
+import { LoadingOverlay } from '../platform/loading_overlay';
 
 /** How the fake server answers: a response, a failure the client reports, or no answer at all. */
 export type FakeAnswer = HttpResponse | 'timeout' | 'transport' | 'hang';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import type { BaseViewModel } from '../ui/base_viewmodel';
-import { useIsCurrentRoute } from '../ui/navigation/route_context';
-import { showToast } from './common';
+import { showToast } from '../utils/common';
+import type { BaseViewModel } from './base_viewmodel';
+import { useIsCurrentRoute } from './navigation/route_context';
 
 /**
  * Shows a view model's error message as a toast while its route is on top, then clears it.

@@ -1,10 +1,10 @@
-import { trans } from '../../utils/common';
-import { locator } from '../../utils/locator';
-import { BaseView } from '../base_view';
-import { useWillPop } from '../navigation/route_context';
-import { MoreViewModel } from '../screens/more/more_viewmodel';
-import { ProfileViewModel } from '../screens/profile/profile_viewmodel';
-import { PrimaryButton } from './primary_button';
+import { trans } from '../../../utils/common';
+import { locator } from '../../../utils/locator';
+import { BaseView } from '../../base_view';
+import { useWillPop } from '../../navigation/route_context';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { ProfileViewModel } from '../profile/profile_viewmodel';
+import { MoreViewModel } from './more_viewmodel';
 
 const refuse = () => false;
 

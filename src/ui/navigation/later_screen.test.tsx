@@ -2,21 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { trans } from './common';
-import { drawLater, LaterScreen, NotFoundScreen, Router } from './router';
-
-describe('route table', () => {
-  it('shows the not-found page for an unknown name, compared exactly', () => {
-    for (const name of ['no_such_route', 'Home', 'home ']) {
-      const { unmount } = render(
-        Router.generateRoute({ key: 1, name, args: {}, kind: 'page', settle: () => {} }),
-      );
-      expect(screen.getByTestId('not_found').textContent).toBe('Not found');
-      unmount();
-    }
-    expect(NotFoundScreen).toBeTypeOf('function');
-  });
-});
+import { trans } from '../../utils/common';
+import { drawLater, LaterScreen } from './later_screen';
 
 const Loaded = () => <p data-testid="loaded">loaded</p>;
 

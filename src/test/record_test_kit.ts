@@ -2,8 +2,9 @@
 // generators and expectations the record tests derive from them.
 import fc from 'fast-check';
 import { expect, it } from 'vitest';
-import { type Language, translation } from '../../platform/translation';
-import { DecodeError, type Expected, type JsonObject } from './json_readers';
+import { DecodeError, type Expected, type JsonObject } from '../core/models/json_readers';
+import type { Language } from '../platform/translation';
+import { translation } from '../utils/language';
 
 export type Scalar = 'text' | 'integer' | 'boolean' | 'decimal' | 'any';
 export interface ListField {
@@ -288,7 +289,7 @@ export const TRANSLATIONS: Record<Language, Record<string, string>> = {
 };
 
 export async function useLanguage(language: Language): Promise<void> {
-  await translation.useTables(TRANSLATIONS, language);
+  await translation().useTables(TRANSLATIONS, language);
 }
 
 /**
