@@ -22,15 +22,21 @@ export function iconForeground(): string {
   return svgDoc(108, 108, placed(108, 56, whiteMark()));
 }
 
-/** Themed-icon layer: one silhouette whose alpha alone counts, the sign cut out of the star. */
-export function iconMonochrome(): string {
+/** A silhouette whose alpha alone counts, the sign cut out of the star: `size` units on a `canvas` square. */
+function silhouette(canvas: number, size: number): string {
   const mask = `<mask id="cut"><rect width="96" height="96" fill="#fff"/>${percentSign('#000', '#000')}</mask>`;
   return svgDoc(
-    108,
-    108,
-    `<defs>${mask}</defs>${placed(108, 56, `<g mask="url(#cut)">${softOctagram(48, 48, 45, C.white, 9)}</g>`)}`,
+    canvas,
+    canvas,
+    `<defs>${mask}</defs>${placed(canvas, size, `<g mask="url(#cut)">${softOctagram(48, 48, 45, C.white, 9)}</g>`)}`,
   );
 }
+
+/** Themed-icon layer of Android 13 and later, on the same grid as the foreground. */
+export const iconMonochrome = () => silhouette(108, 56);
+
+/** Status-bar icon of push messages that the system shows itself: white on nothing, 24 dp. */
+export const notificationIcon = () => silhouette(24, 23);
 
 /** Launchers without adaptive icons: a rounded square or a disc of brand teal carrying the mark. */
 export function legacyIcon(shape: 'square' | 'round'): string {
@@ -97,6 +103,13 @@ export const nativePictures: NativePicture[] = [
       scale,
     },
     { path: `${res}/drawable-${density}/splash_mark.png`, draw: launchMark, width: 120, height: 120, scale },
+    {
+      path: `${res}/drawable-${density}/ic_stat_notification.png`,
+      draw: notificationIcon,
+      width: 24,
+      height: 24,
+      scale,
+    },
   ]),
   {
     path: `${iosAssets}/AppIcon.appiconset/AppIcon-1024.png`,

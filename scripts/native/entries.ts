@@ -89,6 +89,14 @@ export function manifestProblems(text: string): Problems {
       problems.push(`${where}: missing <meta-data android:name="${name}" android:value="${value}">`);
     }
   }
+  const pushIcon = children(application, 'meta-data').find(
+    (m) => androidAttr(m, 'name') === 'com.google.firebase.messaging.default_notification_icon',
+  );
+  if (!pushIcon || androidAttr(pushIcon, 'resource') !== '@drawable/ic_stat_notification') {
+    problems.push(
+      `${where}: missing <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_notification">`,
+    );
+  }
   if (!children(application, 'activity').some(hasAppLinks)) {
     problems.push(
       `${file}: no activity has the App Links <intent-filter android:autoVerify="true"> with VIEW, DEFAULT, BROWSABLE and <data android:scheme="https" android:host="${placeholder(MANIFEST_PLACEHOLDERS.deepLinkHost)}">`,

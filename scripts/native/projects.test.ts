@@ -147,6 +147,11 @@ describe('phone projects: a drifted file fails the check, naming the entry', () 
       'default_notification_channel_id',
     ],
     [
+      'push icon removed',
+      () => manifestProblems(edited(MANIFEST, 'android:resource="@drawable/ic_stat_notification"', '')),
+      'default_notification_icon',
+    ],
+    [
       'App Links filter not verified',
       () =>
         manifestProblems(edited(MANIFEST, '<intent-filter android:autoVerify="true">', '<intent-filter>')),
