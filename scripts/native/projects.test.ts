@@ -119,59 +119,61 @@ describe('phone projects: every entry the app and its plugins need is declared',
 });
 
 describe('phone projects: a drifted file fails the check, naming the entry', () => {
-  it.each<[string, () => string[], string]>([
+  it.each([
     [
       'fine location permission removed',
-      () =>
-        manifestProblems(
-          edited(MANIFEST, '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />'),
-        ),
+      '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />',
+      '',
       'missing <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION">',
     ],
     [
       'notifications permission removed',
-      () =>
-        manifestProblems(
-          edited(MANIFEST, '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />'),
-        ),
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
+      '',
       'android.permission.POST_NOTIFICATIONS',
     ],
     [
       'maps key hard-coded',
-      () => manifestProblems(edited(MANIFEST, `android:value="\${mapsKey}"`, 'android:value="AIzaKEY"')),
+      `android:value="\${mapsKey}"`,
+      'android:value="AIzaKEY"',
       'com.google.android.geo.API_KEY',
     ],
     [
       'notification channel removed',
-      () => manifestProblems(edited(MANIFEST, 'android:value="high_importance_channel"', 'android:value=""')),
+      'android:value="high_importance_channel"',
+      '',
       'default_notification_channel_id',
     ],
     [
       'push icon removed',
-      () => manifestProblems(edited(MANIFEST, 'android:resource="@drawable/ic_stat_notification"', '')),
+      'android:resource="@drawable/ic_stat_notification"',
+      '',
       'default_notification_icon',
     ],
     [
       'App Links filter not verified',
-      () =>
-        manifestProblems(edited(MANIFEST, '<intent-filter android:autoVerify="true">', '<intent-filter>')),
+      '<intent-filter android:autoVerify="true">',
+      '<intent-filter>',
       'App Links',
     ],
-    [
-      'App Links over plain http',
-      () => manifestProblems(edited(MANIFEST, 'android:scheme="https"', 'android:scheme="http"')),
-      'App Links',
-    ],
+    ['App Links over plain http', 'android:scheme="https"', 'android:scheme="http"', 'App Links'],
     [
       'backup allowed',
-      () => manifestProblems(edited(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"')),
+      'android:allowBackup="false"',
+      'android:allowBackup="true"',
       'android:allowBackup must be "false" (is "true")',
     ],
     [
       'right to left dropped',
-      () => manifestProblems(edited(MANIFEST, '        android:supportsRtl="true"\n')),
+      '        android:supportsRtl="true"\n',
+      '',
       'android:supportsRtl must be "true" (is absent)',
     ],
+  ])('AndroidManifest.xml: %s', (_case, from, to, named) => {
+    expect(manifestProblems(edited(MANIFEST, from, to)).join('\n')).toContain(named);
+  });
+
+  it.each<[string, () => string[], string]>([
     [
       'plain HTTP in release builds',
       () =>
