@@ -1,14 +1,16 @@
 /**
- * Draws every picture of the app into public/assets/images: SVG sources written as they are, PNGs
- * rendered from SVG in headless Chromium. Run: npx tsx scripts/draw_images.ts [file names to redraw]
+ * Draws every picture of the app into public/assets/images, and the launcher icons and launch pictures
+ * of the phone projects into android/ and ios/: SVG sources written as they are, PNGs rendered from SVG
+ * in headless Chromium. Run: npx tsx scripts/draw_images.ts [file names to redraw, or "native"]
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { aboutImage, appBar, loginBackground } from './images/backgrounds';
 import { attachmentTile, backButton, badge, marker, noOffers, plainGlyph } from './images/badges';
 import { headerIcon, icon } from './images/icons';
 import { logo, ministry, quillonIcon } from './images/identity';
+import { nativePictures } from './images/native';
 import { C } from './images/palette';
 import { type Raster, renderAll } from './images/render';
 import { walkthroughCode, walkthroughMap, walkthroughShops } from './images/walkthrough';
@@ -124,12 +126,16 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   for (const p of chosen) if ('svg' in p) writeFileSync(join(outDir, p.name), `${p.svg()}\n`);
   const rasters = chosen.filter((p) => 'draw' in p);
-  const pngs = await renderAll(rasters.map((p) => ({ ...p, svg: p.draw() })));
-  rasters.forEach((p, i) => {
-    writeFileSync(join(outDir, p.name), pngs[i]);
+  const natives = nativePictures.filter((p) => only.size === 0 || only.has('native') || only.has(p.path));
+  const pngs = await renderAll([...rasters, ...natives].map((p) => ({ ...p, svg: p.draw() })));
+  const targets = [...rasters.map((p) => join(outDir, p.name)), ...natives.map((p) => join(root, p.path))];
+  targets.forEach((file, i) => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, pngs[i]);
   });
-  for (const p of chosen) {
-    console.log(`${p.name.padEnd(24)} ${(statSync(join(outDir, p.name)).size / 1024).toFixed(1)} KB`);
+  const svgs = chosen.filter((p) => 'svg' in p).map((p) => join(outDir, p.name));
+  for (const file of [...svgs, ...targets]) {
+    console.log(`${file.slice(root.length).padEnd(72)} ${(statSync(file).size / 1024).toFixed(1)} KB`);
   }
 }
 

@@ -9,7 +9,12 @@ export function markGroup(star: string, sign: string, accent: string, ring?: str
   const inner = ring
     ? `<polygon points="${octagramPoints(48, 48, 33)}" fill="none" stroke="${ring}" stroke-width="1.6" stroke-linejoin="round" opacity="0.22"/>`
     : '';
-  return `${softOctagram(48, 48, 45, star, 9)}${inner}<path d="M36.5 59.5 59.5 36.5" stroke="${sign}" stroke-width="7.5" stroke-linecap="round"/><circle cx="37.5" cy="37.5" r="6.25" fill="${accent}"/><circle cx="58.5" cy="58.5" r="6.25" fill="${sign}"/>`;
+  return `${softOctagram(48, 48, 45, star, 9)}${inner}${percentSign(sign, accent)}`;
+}
+
+/** The percent sign of the mark, on the same 96-unit box; `accent` colours its upper dot. */
+export function percentSign(sign: string, accent: string): string {
+  return `<path d="M36.5 59.5 59.5 36.5" stroke="${sign}" stroke-width="7.5" stroke-linecap="round"/><circle cx="37.5" cy="37.5" r="6.25" fill="${accent}"/><circle cx="58.5" cy="58.5" r="6.25" fill="${sign}"/>`;
 }
 
 /** The mark for the brand background: white star, teal sign, sand dot. */

@@ -1,0 +1,5 @@
+package app.employee.discounts;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
