@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from '../server/app';
 import { INCIDENT_CATEGORY, SEEDED_EMPLOYEE_EMAIL } from '../server/seed';
-import { list, obj, send, signIn, standInForThisFile } from '../server/testkit';
+import { gatewayToken, incidentBody, list, obj, send, signIn, standInForThisFile } from '../server/testkit';
 import { CALLER_CHECK_TTL_MS } from './callers';
 import { renewAfterMs } from './gateway_token';
 import { RelayPaths } from './relay';
@@ -21,32 +21,6 @@ const seen = (start: string) => standInLog.filter((line) => line.startsWith(star
 
 const SUB_CATEGORIES = `${RelayPaths.subCategories}?Category=${encodeURIComponent(INCIDENT_CATEGORY)}`;
 
-const incident = (changes: Record<string, unknown> = {}) => ({
-  Incident: {
-    Category: INCIDENT_CATEGORY,
-    SubCategory: 'اقتراح',
-    Area: 'اقتراح',
-    IssueType: 'اقتراح',
-    EndUserLocation: 'Riyadh - أمانة منطقة الرياض',
-    Phone: '0551234567',
-    Description: 'أقترح إضافة مزيد من المقاهي في حي الياسمين.',
-    CitizenCompanyName: 'Noura Al-Qahtani',
-    IDNumber: '1012345678',
-    ...changes,
-  },
-});
-
-async function gatewayToken(): Promise<string> {
-  const answer = await send(server.url, 'POST', '/oauth/v1/token', {
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`,
-    },
-    body: 'grant_type=client_credentials',
-  });
-  return String(obj(answer.body).access_token);
-}
-
 const employee = () => signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
 
 async function setFault(fault: Record<string, unknown>) {
@@ -60,7 +34,7 @@ describe('the three calls', () => {
   ])('%s comes back as the gateway sends it', async (_, path) => {
     const relay = await startRelay(settingsFor(server.url));
     const through = await send(relay.url, 'GET', path, { token: await employee() });
-    const direct = await send(server.url, 'GET', path, { token: await gatewayToken() });
+    const direct = await send(server.url, 'GET', path, { token: await gatewayToken(server.url) });
     expect(through.status).toBe(200);
     expect(through.headers.get('content-type')).toMatch(/^application\/json/);
     expect(through.body).toEqual(direct.body);
@@ -71,21 +45,21 @@ describe('the three calls', () => {
     const relay = await startRelay(settingsFor(server.url));
     const answer = await send(relay.url, 'POST', RelayPaths.incident, {
       token: await employee(),
-      body: incident(),
+      body: incidentBody(),
     });
     expect(answer.status).toBe(200);
     expect(list(obj(answer.body).data)[0].Messages).toEqual([
       expect.stringMatching(/^Incident INC-\d{4}-000001 has been created/),
     ]);
     const kept = list(obj((await send(server.url, 'GET', '/__test/incidents')).body).incidents);
-    expect(kept.map((entry) => entry.incident)).toEqual([incident().Incident]);
+    expect(kept.map((entry) => entry.incident)).toEqual([incidentBody().Incident]);
   });
 
   it("the gateway's refusal of an incident comes back with its status and message", async () => {
     const relay = await startRelay(settingsFor(server.url));
     const answer = await send(relay.url, 'POST', RelayPaths.incident, {
       token: await employee(),
-      body: incident({ SubCategory: 'طلب' }),
+      body: incidentBody({ SubCategory: 'طلب' }),
     });
     expect(answer.status).toBe(400);
     expect(list(obj(answer.body).data)[0].Messages).toEqual([expect.any(String)]);
@@ -181,7 +155,7 @@ describe('callers', () => {
     ['client credentials', () => ({ Authorization: `Basic ${Buffer.from('a:b').toString('base64')}` })],
     ['an empty bearer token', () => ({ Authorization: 'Bearer ' })],
     ['a token the programme server does not know', () => ({ Authorization: 'Bearer notatoken' })],
-    ['a gateway token', async () => ({ Authorization: `Bearer ${await gatewayToken()}` })],
+    ['a gateway token', async () => ({ Authorization: `Bearer ${await gatewayToken(server.url)}` })],
   ])('with %s are refused with 401 and reach no gateway', async (_, headers) => {
     const relay = await startRelay(settingsFor(server.url));
     const given = await headers();
@@ -248,7 +222,7 @@ describe('rate limit', () => {
 
 describe('bodies', () => {
   const LIMIT = 1024;
-  const oversized = () => JSON.stringify(incident({ Description: 'ت'.repeat(LIMIT) }));
+  const oversized = () => JSON.stringify(incidentBody({ Description: 'ت'.repeat(LIMIT) }));
   const chunked = (text: string) =>
     new ReadableStream({
       start(controller) {
@@ -275,7 +249,7 @@ describe('bodies', () => {
   });
 
   it.each([
-    ['plain text', 'text/plain', JSON.stringify(incident()), 415, 'unsupported_media_type'],
+    ['plain text', 'text/plain', JSON.stringify(incidentBody()), 415, 'unsupported_media_type'],
     ['a body that is no JSON', 'application/json', '{"Incident":', 400, 'bad_request'],
     ['a JSON list', 'application/json', '[]', 400, 'bad_request'],
     ['no body', undefined, undefined, 400, 'bad_request'],
@@ -339,11 +313,11 @@ describe('logs', () => {
     keepIssued();
     await send(relay.url, 'POST', RelayPaths.incident, {
       token,
-      body: incident({ Phone: phone, IDNumber: idNumber }),
+      body: incidentBody({ Phone: phone, IDNumber: idNumber }),
     });
     await send(relay.url, 'POST', RelayPaths.incident, {
       token,
-      body: incident({ Phone: phone, IDNumber: idNumber, SubCategory: 'طلب' }),
+      body: incidentBody({ Phone: phone, IDNumber: idNumber, SubCategory: 'طلب' }),
     });
     await send(relay.url, 'POST', RelayPaths.incident, { token, body: `{"Phone":"${phone}"` });
     await send(relay.url, 'GET', `/v1/terrow/unknown?Phone=${phone}&IDNumber=${idNumber}`, { token });
