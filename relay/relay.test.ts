@@ -80,6 +80,17 @@ describe('the three calls', () => {
     expect(obj(answer.body).error).toEqual(expect.any(String));
     expect(seen('POST /oauth') + seen('GET /v1/') + seen('POST /v1/')).toBe(0);
   });
+
+  it('a HEAD of a relayed list is not forwarded', async () => {
+    const relay = await startRelay(settingsFor(server.url));
+    const token = await employee();
+    const response = await fetch(`${relay.url}${RelayPaths.amanat}`, {
+      method: 'HEAD',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(404);
+    expect(seen('GET /v1/')).toBe(0);
+  });
 });
 
 describe('the gateway token', () => {

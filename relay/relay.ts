@@ -124,6 +124,8 @@ export async function buildRelay(settings: RelaySettings, deps: RelayDeps = {}):
     },
     bodyLimit: settings.bodyLimitBytes,
     requestTimeout: 30_000,
+    // a HEAD would be sent on as the GET it stands for: a fourth operation nobody uses
+    exposeHeadRoutes: false,
   });
   app.decorateRequest('callerKey', '');
 
