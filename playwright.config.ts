@@ -43,6 +43,13 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
+      command: 'npx tsx scripts/relay_dev.ts',
+      url: 'http://127.0.0.1:8788/health',
+      reuseExistingServer: !process.env.CI,
+      env: { STANDIN_PORT: '8787' },
+      stdout: 'ignore',
+    },
+    {
       command: 'npx vite build --mode test && npx vite preview --mode test',
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: !process.env.CI,

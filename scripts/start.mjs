@@ -1,8 +1,10 @@
-// Runs the stand-in servers and the app's development server together; Ctrl+C stops both.
+// Runs the stand-in servers, the gateway relay in front of them and the app's development server
+// together; Ctrl+C stops all three.
 import { spawn } from 'node:child_process';
 
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'scripts/relay_dev.ts'], { stdio: 'inherit' }),
   spawn('npx', ['vite', '--open=false'], { stdio: 'inherit' }),
 ];
 

@@ -2,7 +2,7 @@
 import { get } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type StandIn, startStandIn } from './app';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, MAX_BODY_BYTES, type StandIn, startStandIn } from './app';
 import { SEEDED_EMPLOYEE_EMAIL } from './seed';
 import { list, obj, send, signIn, standInForThisFile } from './testkit';
 
@@ -194,6 +194,40 @@ describe('body types', () => {
       body: 'grant_type=client_credentials',
     });
     expect(response.status).toBe(200);
+  });
+});
+
+describe('body size', () => {
+  const LOGIN = '/api/api/Auth/Login';
+  const whole = (size: number) => 'x'.repeat(size);
+  // a stream goes out in chunks without a Content-Length, so the limit is found while reading
+  const chunked = (size: number) =>
+    new ReadableStream({
+      start(controller) {
+        for (let sent = 0; sent < size; sent += 64 * 1024)
+          controller.enqueue(new TextEncoder().encode('x'.repeat(Math.min(64 * 1024, size - sent))));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['in one piece', whole],
+    ['in chunks', chunked],
+  ])('a body one byte over the limit sent %s gets a JSON 413, and the server goes on', async (_, body) => {
+    const response = await fetch(`${server.url}${LOGIN}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body(MAX_BODY_BYTES + 1),
+      duplex: 'half', // a streamed body needs it; the DOM typings do not know it
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ Errors: [{ ErrorCode: 'BodyTooLarge' }] });
+    expect((await send(server.url, 'GET', '/api/api/Auth/GetCaptcha')).status).toBe(200);
+  });
+
+  it('a body of exactly the limit is read', async () => {
+    const answer = await send(server.url, 'POST', LOGIN, { body: whole(MAX_BODY_BYTES) });
+    expect(obj(answer.body).Errors).toEqual([expect.objectContaining({ ErrorCode: 'InvalidRequestBody' })]);
   });
 });
 

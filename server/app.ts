@@ -16,7 +16,8 @@ export const DEFAULT_CLIENT_ID = 'devclient0000000000000000000000a';
 export const DEFAULT_CLIENT_SECRET = 'devsecret0000001';
 export const DEFAULT_GIS_GUID = '00000000-0000-4000-8000-000000000000';
 
-const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
 const ALLOWED_METHODS = 'GET, POST, PUT, OPTIONS';
 const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Fault-Tour';
 
@@ -56,20 +57,27 @@ function contentTypeRefusal(path: string, header: string | undefined): Reply | n
   return refusal(415, 'UnsupportedMediaType', `The body must be sent as ${expected}.`);
 }
 
+/**
+ * The body as text, or undefined when it is over the limit. An oversized body is still read to its end
+ * (and thrown away) so that the client, still sending, gets the 413 instead of a reset connection; past
+ * a few times the limit the client is taken for hostile and the connection is dropped after all.
+ */
 function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        resolve(undefined);
+      if (size > MAX_DRAINED_BYTES) {
         req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks).toString('utf8')));
+    req.on('close', () => {
+      if (!req.complete) resolve(undefined);
+    });
     req.on('error', reject);
   });
 }
@@ -168,7 +176,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
     const body = await readBody(req);
     if (body === undefined) {
-      send(res, refusal(413, 'BodyTooLarge', 'The request body is too large.'));
+      if (res.destroyed) return 0;
+      // the rest of an oversized body is not worth keeping the connection for
+      res.setHeader('Connection', 'close');
+      send(res, refusal(413, 'BodyTooLarge', `The request body is larger than ${MAX_BODY_BYTES} bytes.`));
       return 413;
     }
 

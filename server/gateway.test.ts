@@ -2,44 +2,46 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEFAULT_GIS_GUID } from './app';
 import { INCIDENT_CATEGORY, SEEDED_EMPLOYEE_EMAIL } from './seed';
-import { list, obj, send, signIn, standInForThisFile } from './testkit';
+import {
+  basicCredential,
+  gatewayTokenRequest,
+  incidentBody,
+  list,
+  obj,
+  send,
+  gatewayToken as serverGatewayToken,
+  signIn,
+  standInForThisFile,
+} from './testkit';
 
 const server = standInForThisFile();
 
-const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
-
-function tokenRequest(authorization: string | undefined, body = 'grant_type=client_credentials') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-  if (authorization) headers.Authorization = authorization;
-  return send(server.url, 'POST', '/oauth/v1/token', { headers, body });
-}
-
-async function gatewayToken(): Promise<string> {
-  return String(obj((await tokenRequest(basic(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET))).body).access_token);
-}
-
-const incident = (changes: Record<string, unknown> = {}) => ({
-  Incident: {
-    Category: INCIDENT_CATEGORY,
-    SubCategory: 'اقتراح',
-    Area: 'اقتراح',
-    IssueType: 'اقتراح',
-    EndUserLocation: 'Riyadh - أمانة منطقة الرياض',
-    Phone: '0551234567',
-    Description: 'أقترح إضافة مزيد من المقاهي في حي الياسمين.',
-    CitizenCompanyName: 'Noura Al-Qahtani',
-    IDNumber: '1012345678',
-    ...changes,
-  },
-});
+const tokenRequest = (authorization: string | undefined, body?: string) =>
+  gatewayTokenRequest(server.url, authorization, body);
+const gatewayToken = () => serverGatewayToken(server.url);
 
 describe('gateway token', () => {
   it.each([
-    ['the right client credentials', basic(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET), undefined, 200],
-    ['a wrong secret', basic(DEFAULT_CLIENT_ID, 'wrongsecret00000'), undefined, 401],
-    ['a wrong client id', basic('someoneelse0000000000000000000000', DEFAULT_CLIENT_SECRET), undefined, 401],
+    [
+      'the right client credentials',
+      basicCredential(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET),
+      undefined,
+      200,
+    ],
+    ['a wrong secret', basicCredential(DEFAULT_CLIENT_ID, 'wrongsecret00000'), undefined, 401],
+    [
+      'a wrong client id',
+      basicCredential('someoneelse0000000000000000000000', DEFAULT_CLIENT_SECRET),
+      undefined,
+      401,
+    ],
     ['no Authorization header', undefined, undefined, 401],
-    ['another grant type', basic(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET), 'grant_type=password', 400],
+    [
+      'another grant type',
+      basicCredential(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET),
+      'grant_type=password',
+      400,
+    ],
   ])('%s', async (_name, authorization, body, status) => {
     const answer = await tokenRequest(authorization, body);
     expect(answer.status).toBe(status);
@@ -107,7 +109,7 @@ describe('incident submission', () => {
     const token = await gatewayToken();
     const answer = await send(server.url, 'POST', '/v1/terrow/incident-management', {
       token,
-      body: incident(),
+      body: incidentBody(),
     });
     expect(answer.status).toBe(200);
     const message = list(obj(answer.body).data)[0].Messages;
@@ -116,18 +118,18 @@ describe('incident submission', () => {
     ]);
     const kept = list(obj((await send(server.url, 'GET', '/__test/incidents')).body).incidents);
     expect(kept).toHaveLength(1);
-    expect(kept[0].incident).toEqual(incident().Incident);
+    expect(kept[0].incident).toEqual(incidentBody().Incident);
   });
 
   it.each([
     ['a body that is no JSON', '{"Incident":'],
-    ['a body without Incident', { incident: incident().Incident }],
-    ['a missing key', { Incident: { ...incident().Incident, IDNumber: undefined } }],
-    ['a number instead of text', incident({ Phone: 551234567 })],
-    ['an extra key', incident({ Email: 'x@example.com' })],
-    ['another category', incident({ Category: 'تطبيق آخر' })],
-    ['an unknown kind', incident({ SubCategory: 'طلب', Area: 'طلب', IssueType: 'طلب' })],
-    ['a derived municipality name', incident({ EndUserLocation: 'أمانة منطقة الرياض' })],
+    ['a body without Incident', { incident: incidentBody().Incident }],
+    ['a missing key', { Incident: { ...incidentBody().Incident, IDNumber: undefined } }],
+    ['a number instead of text', incidentBody({ Phone: 551234567 })],
+    ['an extra key', incidentBody({ Email: 'x@example.com' })],
+    ['another category', incidentBody({ Category: 'تطبيق آخر' })],
+    ['an unknown kind', incidentBody({ SubCategory: 'طلب', Area: 'طلب', IssueType: 'طلب' })],
+    ['a derived municipality name', incidentBody({ EndUserLocation: 'أمانة منطقة الرياض' })],
   ])('%s is refused with 400 and a message', async (_name, body) => {
     const token = await gatewayToken();
     const answer = await send(server.url, 'POST', '/v1/terrow/incident-management', { token, body });
@@ -138,7 +140,7 @@ describe('incident submission', () => {
 
   it('a missing employee name travels as null', async () => {
     const token = await gatewayToken();
-    const body = incident({ CitizenCompanyName: null });
+    const body = incidentBody({ CitizenCompanyName: null });
     expect((await send(server.url, 'POST', '/v1/terrow/incident-management', { token, body })).status).toBe(
       200,
     );

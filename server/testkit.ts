@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { type StandIn, type StandInOptions, startStandIn } from './app';
+import {
+  DEFAULT_CLIENT_ID,
+  DEFAULT_CLIENT_SECRET,
+  type StandIn,
+  type StandInOptions,
+  startStandIn,
+} from './app';
+import { INCIDENT_CATEGORY } from './seed';
 
 // Shared by the stand-in's own tests: one server per test file on a free port, fresh data per test.
 
@@ -96,3 +103,38 @@ export async function signIn(base: string, email: string): Promise<string> {
   const login = obj((await send(base, 'POST', '/api/api/Auth/Login', { body: { email, code } })).body);
   return String(login.token);
 }
+
+export const basicCredential = (id: string, secret: string) =>
+  `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
+
+export function gatewayTokenRequest(
+  base: string,
+  authorization: string | undefined,
+  body = 'grant_type=client_credentials',
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (authorization) headers.Authorization = authorization;
+  return send(base, 'POST', '/oauth/v1/token', { headers, body });
+}
+
+/** A gateway token obtained with the stand-in's own client credentials. */
+export async function gatewayToken(base: string): Promise<string> {
+  const answer = await gatewayTokenRequest(base, basicCredential(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET));
+  return String(obj(answer.body).access_token);
+}
+
+/** An incident body the gateway accepts, with the given keys changed. */
+export const incidentBody = (changes: Record<string, unknown> = {}) => ({
+  Incident: {
+    Category: INCIDENT_CATEGORY,
+    SubCategory: 'اقتراح',
+    Area: 'اقتراح',
+    IssueType: 'اقتراح',
+    EndUserLocation: 'Riyadh - أمانة منطقة الرياض',
+    Phone: '0551234567',
+    Description: 'أقترح إضافة مزيد من المقاهي في حي الياسمين.',
+    CitizenCompanyName: 'Noura Al-Qahtani',
+    IDNumber: '1012345678',
+    ...changes,
+  },
+});
