@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../../../platform/loading_overlay';
 import { translation } from '../../../platform/translation';
 import { fakeDeps, routeNames } from '../../../test/fakes';
 import { tables } from '../../../test/setup';
+import { MapOfferSheet } from './map_offer_sheet';
 import { MapViewModel } from './map_viewmodel';
 
 const partner = { id: 'p1', nameEn: 'Noon Bakery', nameAr: 'مخبز نون' };
@@ -39,7 +40,7 @@ async function openSheet(offerJson: Record<string, unknown>) {
   });
   await model.getOffer(branch);
   render(navigator.current!.sheet!.content());
-  return { navigator };
+  return { navigator, model };
 }
 
 describe('the branch offer sheet', () => {
@@ -75,5 +76,25 @@ describe('the branch offer sheet', () => {
     await userEvent.click(screen.getByTestId('map-offer-open-partner'));
     expect(navigator.current!.name).toBe('partner');
     expect(navigator.current!.args).toEqual({ partnerId: 'p1' });
+  });
+
+  it.each([
+    ['en', 1.25, '1.3 km'],
+    ['ar', 0.05, '50 م'],
+  ] as const)(
+    'in %s shows the distance of the branch (%d km as "%s"), isolated from the text around it',
+    async (language, km, text) => {
+      await translation.useTables(tables, language);
+      const { model } = await openSheet(offer());
+      render(<MapOfferSheet model={model} offer={model.selectedOffer!} branch={branch} distanceKm={km} />);
+      const distance = screen.getAllByTestId('map-offer-distance');
+      expect(distance.map((node) => node.textContent)).toEqual([text]);
+      expect(distance[0].querySelector('bdi')).not.toBeNull();
+    },
+  );
+
+  it('shows no distance when the position is not known', async () => {
+    await openSheet(offer());
+    expect(screen.queryByTestId('map-offer-distance')).toBeNull();
   });
 });

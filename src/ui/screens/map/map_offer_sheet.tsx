@@ -1,11 +1,12 @@
 import { getDiscount, trans } from '../../../utils/common';
 import { DiscountItem } from '../../widgets/discount_item';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { formatDistance } from './distance';
 import type { OfferSheetProps } from './map_viewmodel';
 import './map.css';
 
 /** The sheet of a tapped branch: its partner's current offer and the way to the partner screen. */
-export function MapOfferSheet({ model, offer, branch }: OfferSheetProps) {
+export function MapOfferSheet({ model, offer, branch, distanceKm }: OfferSheetProps) {
   const description = branch.getDesc();
   return (
     <div className="badged-sheet map-offer" data-testid="map_offer_sheet">
@@ -20,6 +21,11 @@ export function MapOfferSheet({ model, offer, branch }: OfferSheetProps) {
           </p>
           <DiscountItem text={getDiscount(offer.isPercent, offer.displayValue)} />
         </div>
+        {distanceKm !== null && (
+          <p className="map-offer__distance" data-testid="map-offer-distance">
+            <bdi>{formatDistance(distanceKm)}</bdi>
+          </p>
+        )}
         {description !== '' && (
           <p className="map-offer__desc" data-testid="map-offer-desc">
             {description}
