@@ -142,15 +142,26 @@ test.describe('map of nearby branches', () => {
     await shot('map_markers');
     expect((await new AxeBuilder({ page }).include('[data-testid="map"]').analyze()).violations).toEqual([]);
 
-    // A pin on screen, not covered by another one, whose partner has a current offer.
-    let target: { branch: WireBranch; partnerName: string } | null = null;
+    // A pin on screen, not covered by another one, whose partner has a current offer; closer in when
+    // the pins in view are all of partners without one.
+    const withOffer = new Map<string, string>();
     for (const branch of near) {
-      const pin = page.locator(`[data-testid="map-marker"][data-branch-id="${branch.id}"]`);
-      if ((await pin.count()) === 0 || !(await uncovered(pin))) continue;
       const [current] = await currentOffers(request, session, branch.partnerId);
-      if (!current) continue;
-      target = { branch, partnerName: lang === 'ar' ? current.partner.nameAr : current.partner.nameEn };
-      break;
+      if (current) withOffer.set(branch.id, lang === 'ar' ? current.partner.nameAr : current.partner.nameEn);
+    }
+    let target: { branch: WireBranch; partnerName: string } | null = null;
+    for (let zoomIns = 0; target === null && zoomIns < 4; zoomIns += 1) {
+      if (zoomIns > 0) {
+        await page.getByRole('button', { name: tables[lang].zoom_in }).click();
+        await expect(tileMap(page)).toHaveAttribute('data-zoom', `${13 + zoomIns}.00`);
+      }
+      for (const branch of near) {
+        const pin = page.locator(`[data-testid="map-marker"][data-branch-id="${branch.id}"]`);
+        const partnerName = withOffer.get(branch.id);
+        if (partnerName === undefined || (await pin.count()) === 0 || !(await uncovered(pin))) continue;
+        target = { branch, partnerName };
+        break;
+      }
     }
     expect(target).not.toBeNull();
     const { branch, partnerName } = target!;
@@ -289,7 +300,9 @@ test.describe('map of nearby branches', () => {
     await page.evaluate(() => {
       void (window as unknown as { __navigate: (name: string) => Promise<unknown> }).__navigate('map');
     });
+    await expect(tileMap(page)).toHaveAttribute('data-zoom', '13.00');
     await page.getByTestId('map-show-list').click();
+    await expect(page.getByTestId('map-show-list')).toHaveAttribute('aria-pressed', 'true');
     const item = page.locator(`[data-testid="nearby-branch"][data-branch-id="${without!.id}"]`);
     await item.click();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -14,6 +14,8 @@ const FLY_SECONDS = 0.6;
 /** A camera move that never reports its end (a hidden map) still settles after this. */
 const MOVE_SETTLE_MS = 1500;
 const CLUSTER_SIZE_PX = 44;
+/** The smallest box a finger hits reliably. */
+const MIN_TARGET_PX = 44;
 
 export interface TileSource {
   /** Template with {z}, {x} and {y}. */
@@ -219,6 +221,8 @@ export class LeafletMapView implements MapView {
     const { icon, anchor } = marker;
     const width = icon?.width ?? 32;
     const height = icon?.height ?? 42;
+    const boxWidth = Math.max(MIN_TARGET_PX, width);
+    const boxHeight = Math.max(MIN_TARGET_PX, height);
     let html: string | HTMLElement = DEFAULT_PIN;
     if (icon) {
       const image = document.createElement('img');
@@ -230,11 +234,12 @@ export class LeafletMapView implements MapView {
       html = image;
     }
     const layer = L.marker([marker.position.latitude, marker.position.longitude], {
+      // the picture at the foot of a box no smaller than a finger's target
       icon: L.divIcon({
         className: 'tile-map__pin',
         html,
-        iconSize: [width, height],
-        iconAnchor: [anchor.x * width, anchor.y * height],
+        iconSize: [boxWidth, boxHeight],
+        iconAnchor: [anchor.x * width + (boxWidth - width) / 2, anchor.y * height + (boxHeight - height)],
       }),
       keyboard: true,
       autoPanOnFocus: true,
