@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import {
   apiGet,
+  apiSignIn,
   expect,
   fillSignIn,
   type Lang,
@@ -28,6 +29,7 @@ import {
 } from './tour';
 
 const MIN_TARGET_PX = 44;
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 /** Roles a person operates; each needs a name read out in the current language. */
 const CONTROL_ROLES = new Set([
@@ -420,12 +422,41 @@ test.describe('accessibility of every screen', () => {
     await audit(page, shot, 'region_picker');
   });
 
-  test('the map and its offer sheet', async ({ page, context, request, lang, shot }) => {
+  test('the map, the names of its pins and clusters, its offer sheet and the list', async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
     await openNearbyMap(page, context, request, lang, 'a11y-map');
     await audit(page, shot, 'map');
 
-    // the first marker, not covered by another one, whose tap opens an offer sheet
+    // each pin is a button named by its branch, each cluster by how many it holds, in the display language
+    const session = await apiSignIn(request, uniqueEmail('a11y-map-names', lang));
+    const { data: near } = await apiGet<{ data: Array<{ id: string; nameAr: string; nameEn: string }> }>(
+      request,
+      session,
+      `/Branches?Latitude=${RIYADH.latitude}&Longitude=${RIYADH.longitude}`,
+    );
+    const nameOf = new Map(near.map((branch) => [branch.id, lang === 'ar' ? branch.nameAr : branch.nameEn]));
     const markers = page.getByTestId('map-marker');
+    const clusters = page.getByTestId('map-cluster');
+    expect(await clusters.count()).toBeGreaterThan(0);
+    for (const pin of await markers.all()) {
+      await expect(pin).toHaveRole('button');
+      await expect(pin).toHaveAttribute('tabindex', '0');
+      await expect(pin).toHaveAccessibleName(
+        nameOf.get((await pin.getAttribute('data-branch-id')) ?? '') ?? '-',
+      );
+    }
+    for (const cluster of await clusters.all()) {
+      const count = (await cluster.getAttribute('data-count')) ?? '-';
+      await expect(cluster).toHaveRole('button');
+      await expect(cluster).toHaveAccessibleName(tables[lang].branch_cluster.replace('{{count}}', count));
+    }
+
+    // the first pin, not covered by another one, whose tap opens an offer sheet
     const sheet = page.getByTestId('map_offer_sheet');
     for (let i = 0; i < (await markers.count()); i += 1) {
       await markers.nth(i).dispatchEvent('click');
@@ -436,6 +467,14 @@ test.describe('accessibility of every screen', () => {
     }
     await expect(sheet).toBeVisible();
     await audit(page, shot, 'map_offer_sheet');
+
+    // the keyboard's way out of the sheet, back to the map
+    await page.getByRole('dialog').getByRole('button', { name: tables[lang].close }).focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('map-show-list').click();
+    await expect(page.getByTestId('nearby-branch')).toHaveCount(near.length);
+    await audit(page, shot, 'map_list');
   });
 
   test('the inactive sheet', async ({ page, lang, shot }) => {

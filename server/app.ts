@@ -10,6 +10,7 @@ import { PushHub, registerPush } from './push';
 import { registerRest } from './rest';
 import { type Config, StandInState } from './state';
 import { registerTestHooks } from './testhooks';
+import { registerTiles } from './tiles';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_CLIENT_ID = 'devclient0000000000000000000000a';
@@ -150,6 +151,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerGateway(router, state);
   registerGis(router, state);
   registerPush(router, push);
+  registerTiles(router);
   if (config.testHooks) registerTestHooks(router, state, faults, push);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {

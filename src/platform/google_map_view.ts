@@ -1,31 +1,90 @@
 /// <reference types="google.maps" />
 import type { GoogleMap, Marker } from '@capacitor/google-maps';
+import { openMapHole } from './map_hole';
 import type { CameraPosition, MapMarker, MapOptions, MapView } from './map_view';
+import { nativePlatformName } from './native';
 
-let nextMapId = 1;
+/** Pins of two branches that overlap already make a cluster (the plugin's own default waits for 4). */
+const MIN_CLUSTER_SIZE = 2;
+/** A tapped cluster zooms in this many steps, towards where its pins come apart. */
+const CLUSTER_ZOOM_STEP = 2;
+
+export interface GoogleMapDeps {
+  /** The plugin's module; loaded on mount only, so a build without a key never fetches it. */
+  loadPlugin: () => Promise<Pick<typeof import('@capacitor/google-maps'), 'GoogleMap'>>;
+  platformName: () => 'android' | 'ios' | 'web';
+  prefersDark: () => boolean;
+}
+
+function prefersDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+}
+
+/** Google's night colours for the dark theme (the styles work on Android, iOS and the web alike). */
+const NIGHT_STYLE: google.maps.MapTypeStyle[] = [
+  { elementType: 'geometry', stylers: [{ color: '#1d2c2b' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#a8b8b7' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#0f1b1b' }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#1e3327' }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#2d3b3a' }] },
+  { featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#4a4632' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#1b3440' }] },
+];
 
 /**
- * Google Maps through its Capacitor plugin: the native SDK on phones (drawn beneath the WebView, so
- * the host and the page above it must be transparent), the Maps JavaScript API in a browser. The plugin
- * is loaded on mount only, so a build without a key never fetches it.
+ * Google Maps through its Capacitor plugin: the native SDK on phones, the Maps JavaScript API in a
+ * browser. The plugin wants its own <capacitor-google-map> element with a size of its own (on iOS it
+ * places the map in that element's scroll view); on Android it draws the map beneath the whole
+ * WebView, so from that element up to <html> the page must be see-through while the map is up.
  */
 export class GoogleMapView implements MapView {
+  private readonly deps: GoogleMapDeps;
   private map: GoogleMap | null = null;
+  private element: HTMLElement | null = null;
+  private closeHole: (() => void) | null = null;
   /** Our marker id → the marker shown and the plugin's id for it. */
   private shown = new Map<string, { marker: MapMarker; pluginId: string }>();
   private taps = new Map<string, () => void>();
   /** Marker changes run one after the other: the plugin's calls are asynchronous. */
   private queue: Promise<void> = Promise.resolve();
+  private zoom = 0;
   private destroyed = false;
 
-  constructor(private readonly apiKey: string) {}
+  constructor(
+    private readonly apiKey: string,
+    deps: Partial<GoogleMapDeps> = {},
+  ) {
+    this.deps = {
+      loadPlugin: deps.loadPlugin ?? (() => import('@capacitor/google-maps')),
+      platformName: deps.platformName ?? nativePlatformName,
+      prefersDark: deps.prefersDark ?? prefersDark,
+    };
+  }
 
   async mount(host: HTMLElement, options: MapOptions): Promise<void> {
-    const { GoogleMap } = await import('@capacitor/google-maps');
+    // importing the plugin defines its element
+    const { GoogleMap } = await this.deps.loadPlugin();
+    const element = document.createElement('capacitor-google-map');
+    element.className = 'google-map';
+    element.setAttribute('aria-label', options.labels.map);
+    element.setAttribute('role', 'region');
+    Object.assign(element.style, {
+      display: 'block',
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+    });
+    host.append(element);
+    this.element = element;
+    if (this.deps.platformName() === 'android') this.closeHole = openMapHole(element);
+
     const { target, zoom } = options.initial;
+    this.zoom = zoom;
     const map = await GoogleMap.create({
-      id: `branches-map-${nextMapId++}`,
-      element: host,
+      // the plugin keys its native maps by id: every map of the run needs its own
+      id: `branches-map-${crypto.randomUUID()}`,
+      element,
       apiKey: this.apiKey,
       language: document.documentElement.lang || undefined,
       config: {
@@ -40,6 +99,7 @@ export class GoogleMapView implements MapView {
         fullscreenControl: false,
         clickableIcons: false,
         gestureHandling: 'greedy',
+        styles: this.deps.prefersDark() ? NIGHT_STYLE : null,
       },
     });
     if (this.destroyed) {
@@ -49,8 +109,21 @@ export class GoogleMapView implements MapView {
     this.map = map;
     await map.enableTrafficLayer(false);
     await map.enableIndoorMaps(false);
+    // markers reachable by the phone's screen reader, named by their titles
+    await map.enableAccessibilityElements(true).catch(() => undefined);
     if (options.myLocation) await map.enableCurrentLocation(true).catch(() => undefined);
+    await map.enableClustering(MIN_CLUSTER_SIZE);
     await map.setOnMarkerClickListener((data) => this.taps.get(data.markerId)?.());
+    await map.setOnCameraIdleListener((data) => {
+      this.zoom = data.zoom;
+    });
+    await map.setOnClusterClickListener((data) => {
+      void map.setCamera({
+        coordinate: { lat: data.latitude, lng: data.longitude },
+        zoom: this.zoom + CLUSTER_ZOOM_STEP,
+        animate: true,
+      });
+    });
   }
 
   setMarkers(markers: MapMarker[]): void {
@@ -63,6 +136,7 @@ export class GoogleMapView implements MapView {
   }
 
   async animateCamera(position: CameraPosition): Promise<void> {
+    this.zoom = position.zoom;
     await this.map?.setCamera({
       coordinate: { lat: position.target.latitude, lng: position.target.longitude },
       zoom: position.zoom,
@@ -72,13 +146,24 @@ export class GoogleMapView implements MapView {
     });
   }
 
+  setHidden(hidden: boolean): void {
+    // the native map lies under the page: covered by the list, it must not take the list's touches
+    const map = this.map;
+    if (!map) return;
+    void (hidden ? map.disableTouch() : map.enableTouch()).catch(() => undefined);
+  }
+
   destroy(): void {
     this.destroyed = true;
     const map = this.map;
     this.map = null;
     this.shown.clear();
     this.taps.clear();
-    void this.queue.then(() => map?.destroy());
+    this.closeHole?.();
+    this.closeHole = null;
+    const element = this.element;
+    this.element = null;
+    void this.queue.then(() => map?.destroy()).finally(() => element?.remove());
   }
 
   private async applyMarkers(wanted: Map<string, MapMarker>): Promise<void> {
@@ -106,6 +191,8 @@ function toPluginMarker(marker: MapMarker): Marker {
   const { icon } = marker;
   return {
     coordinate: { lat: marker.position.latitude, lng: marker.position.longitude },
+    // the name a screen reader gives the pin
+    title: marker.label,
     opacity: 1,
     isFlat: false,
     draggable: false,

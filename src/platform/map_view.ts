@@ -35,6 +35,8 @@ export interface MapLabels {
   zoomIn: string;
   zoomOut: string;
   myLocation: string;
+  /** The accessible name of a cluster of `count` overlapping pins. */
+  cluster: (count: number) => string;
 }
 
 export interface MapOptions {
@@ -44,14 +46,29 @@ export interface MapOptions {
   myLocation: boolean;
 }
 
-/** A map drawn into a host element: Google Maps with a key, our own projection without one. */
+/**
+ * A map drawn into a host element: Google Maps with a key, a tile map without one. Pins that overlap
+ * are shown as one cluster with a count.
+ */
 export interface MapView {
   /** Settles when the map is ready for markers and camera moves. */
   mount(host: HTMLElement, options: MapOptions): Promise<void>;
   /** The markers to show from now on, replacing the earlier ones. */
   setMarkers(markers: MapMarker[]): void;
   animateCamera(position: CameraPosition): Promise<void>;
+  /** The map is covered (the list is shown) or shown again; a covered map takes no touches. */
+  setHidden(hidden: boolean): void;
   destroy(): void;
+}
+
+/** Where the keyless map takes its tiles from. */
+export interface MapConfig {
+  /** Google Maps key; empty for none. */
+  mapsKey: string;
+  /** Tile address template with {z}, {x} and {y}; empty for none. */
+  tilesUrl: string;
+  /** The tile provider's credit line, shown on the map. */
+  tilesAttribution: string;
 }
 
 /** A latitude held to the range from -90 to 90. */
@@ -72,12 +89,21 @@ export function latLng(latitude: number, longitude: number): LatLng {
   return { latitude: clampLatitude(latitude), longitude: normalizeLongitude(longitude) };
 }
 
-/** The map of this build: Google Maps when a key is set, our own drawn map otherwise (never loads Google's code). */
-export async function createMapView(mapsKey: string): Promise<MapView> {
-  if (mapsKey !== '') {
-    const { GoogleMapView } = await import('./google_map_view');
-    return new GoogleMapView(mapsKey);
-  }
-  const { SimpleMapView } = await import('./simple_map_view');
-  return new SimpleMapView();
+const EARTH_RADIUS_KM = 6371.0088;
+
+/** Great-circle distance in kilometres (haversine). */
+export function distanceKm(from: LatLng, to: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (to.latitude - from.latitude) * rad;
+  const dLon = (to.longitude - from.longitude) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Which map this build can draw: none without a key and without a tile address. */
+export function mapKind(config: MapConfig): 'google' | 'tiles' | null {
+  if (config.mapsKey !== '') return 'google';
+  return config.tilesUrl !== '' ? 'tiles' : null;
 }

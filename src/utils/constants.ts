@@ -18,6 +18,8 @@ export const settings = {
   crashReportDsn: setting(env.VITE_CRASH_DSN),
   mapSearchAddress: setting(env.VITE_MAP_SEARCH_ADDRESS),
   mapsKey: setting(env.VITE_MAPS_KEY),
+  mapTilesUrl: setting(env.VITE_MAP_TILES_URL),
+  mapTilesAttribution: (env.VITE_MAP_TILES_ATTRIBUTION ?? '').trim(),
   pushStandInUrl: setting(env.VITE_PUSH_STANDIN_URL),
   deepLinkHost: setting(env.VITE_DEEP_LINK_HOST),
 };

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Branch } from '../../../core/models/branches_response';
@@ -43,7 +43,7 @@ async function openSheet(offerJson: Record<string, unknown>) {
   await model.getOffer(branch);
   topSheet(navigator).draw();
   await screen.findByTestId('map_offer_sheet');
-  return { navigator };
+  return { navigator, model };
 }
 
 describe('the branch offer sheet', () => {
@@ -79,5 +79,27 @@ describe('the branch offer sheet', () => {
     await userEvent.click(screen.getByTestId('map-offer-open-partner'));
     expect(navigator.current!.name).toBe('partner');
     expect(navigator.current!.args).toEqual({ partnerId: 'p1' });
+  });
+
+  it.each([
+    ['en', 1.25, '1.3 km'],
+    ['ar', 0.05, '50 م'],
+  ] as const)(
+    'in %s shows the distance of the branch (%d km as "%s"), isolated from the text around it',
+    async (language, km, text) => {
+      await translation().useTables(tables, language);
+      const { model, navigator } = await openSheet(offer());
+      cleanup();
+      void navigator.showSheet('branch_offer', { offer: model.selectedOffer, branch, distanceKm: km });
+      topSheet(navigator).draw();
+      const distance = await screen.findAllByTestId('map-offer-distance');
+      expect(distance.map((node) => node.textContent)).toEqual([text]);
+      expect(distance[0].querySelector('bdi')).not.toBeNull();
+    },
+  );
+
+  it('shows no distance when the position is not known', async () => {
+    await openSheet(offer());
+    expect(screen.queryByTestId('map-offer-distance')).toBeNull();
   });
 });

@@ -3,13 +3,14 @@ import { useViewModel } from '../../base_view';
 import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { formatDistance } from './distance';
 import { MapViewModel, type OfferSheetArgs } from './map_viewmodel';
 import './map.css';
 
 /** The sheet of a tapped branch: its partner's current offer and the way to the partner screen. */
 export function MapOfferSheet() {
   const model = useViewModel(MapViewModel);
-  const { offer, branch } = useRouteArgs() as unknown as OfferSheetArgs;
+  const { offer, branch, distanceKm } = useRouteArgs() as unknown as OfferSheetArgs;
   const description = branch.getDesc();
   return (
     <div className="badged-sheet map-offer" data-testid="map_offer_sheet">
@@ -24,6 +25,11 @@ export function MapOfferSheet() {
           </p>
           <DiscountItem text={getDiscount(offer.isPercent, offer.displayValue)} />
         </div>
+        {distanceKm !== null && (
+          <p className="map-offer__distance" data-testid="map-offer-distance">
+            <bdi>{formatDistance(distanceKm)}</bdi>
+          </p>
+        )}
         {description !== '' && (
           <p className="map-offer__desc" data-testid="map-offer-desc">
             {description}

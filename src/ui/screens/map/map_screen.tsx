@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
+import { createMapView } from '../../../platform/create_map_view';
 import { debugLog } from '../../../platform/log';
-import { createMapView, type MapView } from '../../../platform/map_view';
+import type { MapView } from '../../../platform/map_view';
 import { trans } from '../../../utils/common';
-import { settings } from '../../../utils/constants';
 import { BaseView } from '../../base_view';
 import { Header } from '../../widgets/header';
+import { formatDistance } from './distance';
 import { MapViewModel } from './map_viewmodel';
-import './map.css';
+import './map_screen.css';
 
-/** The map of partner branches around the employee. */
+/** The partner branches around the employee: on a map with a list beside it, or as the list alone. */
 export function MapScreen() {
   return (
     <BaseView
@@ -18,9 +19,16 @@ export function MapScreen() {
       builder={(model) => (
         <>
           <Header title={trans('nearby_offers')} back />
+          {model.hasMap && <ViewSwitch model={model} />}
           <div className="map-screen__body">
-            <BranchMap model={model} />
-            <MapHint model={model} />
+            {model.hasMap ? (
+              <>
+                <BranchMap model={model} hidden={model.showList} />
+                {model.showList ? <BranchList model={model} /> : <MapHint model={model} />}
+              </>
+            ) : (
+              <ListOnly model={model} />
+            )}
           </div>
         </>
       )}
@@ -28,8 +36,30 @@ export function MapScreen() {
   );
 }
 
+/** Map or list: two buttons, the one shown pressed. */
+function ViewSwitch({ model }: { model: MapViewModel }) {
+  const option = (list: boolean, key: string, testId: string) => (
+    <button
+      type="button"
+      className="map-screen__switch-option"
+      aria-pressed={model.showList === list}
+      data-testid={testId}
+      onClick={() => model.setShowList(list)}
+    >
+      {trans(key)}
+    </button>
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a pair of toggle buttons, not a set of form fields
+    <div className="map-screen__switch" role="group" aria-label={trans('map_or_list')}>
+      {option(false, 'map_view', 'map-show-map')}
+      {option(true, 'list_view', 'map-show-list')}
+    </div>
+  );
+}
+
 /** The map view: on ready it locates the device, then moves the camera to where the model looks. */
-function BranchMap({ model }: { model: MapViewModel }) {
+function BranchMap({ model, hidden }: { model: MapViewModel; hidden: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<MapView | null>(null);
   const [failed, setFailed] = useState(false);
@@ -43,8 +73,8 @@ function BranchMap({ model }: { model: MapViewModel }) {
     let live = true;
     let mapView: MapView | null = null;
     const start = async () => {
-      mapView = await createMapView(settings.mapsKey);
-      if (!live) return;
+      mapView = await createMapView(model.mapConfig);
+      if (!live || !mapView) return;
       await mapView.mount(element, {
         initial: model.cameraPosition,
         labels: {
@@ -52,6 +82,7 @@ function BranchMap({ model }: { model: MapViewModel }) {
           zoomIn: trans('zoom_in'),
           zoomOut: trans('zoom_out'),
           myLocation: trans('my_location'),
+          cluster: (count) => trans('branch_cluster').replace('{{count}}', String(count)),
         },
         myLocation: true,
       });
@@ -75,11 +106,21 @@ function BranchMap({ model }: { model: MapViewModel }) {
   useEffect(() => {
     view?.setMarkers(markers);
   });
+  useEffect(() => {
+    view?.setHidden(hidden);
+  }, [view, hidden]);
 
   return (
     <>
-      <div ref={host} className="map-screen__map" dir="ltr" data-testid="map-view" />
-      {failed && (
+      <div
+        ref={host}
+        className={hidden ? 'map-screen__map map-screen__map--hidden' : 'map-screen__map'}
+        dir="ltr"
+        data-testid="map-view"
+        aria-hidden={hidden ? true : undefined}
+        inert={hidden ? true : undefined}
+      />
+      {failed && !hidden && (
         <div className="map-screen__failed" role="alert">
           <p>{trans('map_unavailable')}</p>
           <button
@@ -95,6 +136,67 @@ function BranchMap({ model }: { model: MapViewModel }) {
         </div>
       )}
     </>
+  );
+}
+
+/** Without a map the list is the whole screen, and it asks for the position itself. */
+function ListOnly({ model }: { model: MapViewModel }) {
+  useEffect(() => {
+    void model.getCurrentLocation();
+  }, [model]);
+  return <BranchList model={model} />;
+}
+
+/** The loaded branches nearest first, each opening its offer sheet like its pin does. */
+function BranchList({ model }: { model: MapViewModel }) {
+  const nearby = model.nearbyBranches;
+  return (
+    <section className="map-screen__list" aria-label={trans('nearby_list')} data-testid="nearby-list">
+      {nearby.length > 0 ? (
+        <ul className="nearby-list">
+          {nearby.map(({ branch, distanceKm }) => {
+            const description = branch.getDesc();
+            return (
+              <li key={branch.id ?? `${branch.latitude},${branch.longitude}`}>
+                <button
+                  type="button"
+                  className="nearby-list__item"
+                  data-testid="nearby-branch"
+                  data-branch-id={branch.id ?? undefined}
+                  onClick={() => void model.getOffer(branch)}
+                >
+                  <span className="nearby-list__text">
+                    <span className="nearby-list__name">{model.markerLabel(branch)}</span>
+                    {description !== '' && <span className="nearby-list__desc">{description}</span>}
+                  </span>
+                  <bdi className="nearby-list__distance" data-testid="nearby-distance">
+                    {formatDistance(distanceKm)}
+                  </bdi>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      ) : (
+        <ListState model={model} />
+      )}
+    </section>
+  );
+}
+
+/** Why the list is empty: still looking, no position, a failed answer (with a retry), or none near. */
+function ListState({ model }: { model: MapViewModel }) {
+  const key = model.listHintKey;
+  const retry = key === 'location_unavailable' || key === 'branches_unavailable';
+  return (
+    <div className="map-screen__state" role="status" data-testid="nearby-state">
+      <p>{trans(key)}</p>
+      {retry && (
+        <button type="button" className="map-screen__retry" onClick={() => void model.getCurrentLocation()}>
+          {trans('retry')}
+        </button>
+      )}
+    </div>
   );
 }
 

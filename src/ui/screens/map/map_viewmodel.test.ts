@@ -383,3 +383,80 @@ describe('markerIcon', () => {
     expect(model.markers.get('a')!.icon).toBeUndefined();
   });
 });
+
+describe('nearby branches', () => {
+  // north of the device by about 0.1, 4 and 9.6 km
+  const near = branchJson('near', '24.7146', '46.6753');
+  const mid = branchJson('mid', '24.75', '46.6753');
+  const far = branchJson('far', '24.80', '46.6753');
+
+  it('lists the readable branches nearest first, equally far ones in the order they came', async () => {
+    const { model } = await locateWith(
+      far,
+      near,
+      branchJson('unreadable', 'x', '46.6'),
+      mid,
+      branchJson('tie', '24.7146', '46.6753'),
+    );
+    const nearby = model.nearbyBranches;
+    expect(nearby.map((entry) => entry.branch.id)).toEqual(['near', 'tie', 'mid', 'far']);
+    expect(nearby.map((entry) => Number(entry.distanceKm.toFixed(1)))).toEqual([0.1, 0.1, 4, 9.6]);
+  });
+
+  it('is empty before the branches were looked up around a position', () => {
+    const { model } = build();
+    model.branches = [Branch.fromJson(near)];
+    expect(model.nearbyBranches).toEqual([]);
+  });
+
+  it.each([
+    ['a branch with a place', near, 0.1],
+    ['a branch whose place cannot be read', branchJson('near', null, '46.6'), null],
+  ])('gives the sheet of %s its distance from the device', async (_case, json, expected) => {
+    const { deps, navigator } = fakeDeps({
+      getNearByBranches: vi.fn(async () => list(json)),
+      getPartnerOffers: vi.fn(async () => list(offerJson('o1', 3))),
+    });
+    const model = new MapViewModel({
+      ...deps,
+      location: fakeLocation(),
+      overlay: new LoadingOverlay(),
+      loadImage: async () => ({ width: 96, height: 120 }),
+    });
+    await model.getCurrentLocation();
+    await settle();
+    await model.getOffer(model.branches[0]);
+    const shown = navigator.current?.args.distanceKm as number | null | undefined;
+    expect(shown === null || shown === undefined ? shown : Number(shown.toFixed(1))).toBe(expected);
+  });
+
+  it('says what the list is waiting for, or why it stays empty', async () => {
+    let answer!: (value: Answer) => void;
+    const waiting = build({
+      web: { getNearByBranches: vi.fn(() => new Promise<Answer>((resolve) => (answer = resolve))) },
+    });
+    expect(waiting.model.listHintKey).toBe('finding_branches');
+    await waiting.model.getCurrentLocation();
+    expect(waiting.model.listHintKey).toBe('finding_branches');
+    answer({ message: 'No connection' });
+    await settle();
+    expect(waiting.model.listHintKey).toBe('branches_unavailable');
+    expect(waiting.model.locating).toBe(false);
+
+    expect((await locateWith()).model.listHintKey).toBe('no_branches_nearby');
+    const refused = build({ location: { isServiceEnabled: vi.fn(async () => false) } });
+    await refused.model.getCurrentLocation();
+    expect(refused.model.listHintKey).toBe('location_unavailable');
+  });
+
+  it.each([
+    ['a maps key', { mapsKey: 'k', tilesUrl: '', tilesAttribution: '' }, true],
+    ['a tile address', { mapsKey: '', tilesUrl: 'https://t/{z}/{x}/{y}.png', tilesAttribution: '' }, true],
+    ['neither', { mapsKey: '', tilesUrl: '', tilesAttribution: 'x' }, false],
+  ])('has a map with %s: %s', (_case, mapConfig, expected) => {
+    const { deps } = fakeDeps();
+    expect(
+      new MapViewModel({ ...deps, mapConfig, loadImage: async () => ({ width: 1, height: 1 }) }).hasMap,
+    ).toBe(expected);
+  });
+});

@@ -6,9 +6,18 @@ import { logRefusal } from '../../../core/models/refusal';
 import type { LoadingOverlay } from '../../../platform/loading_overlay';
 import type { LocationService, Position } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
-import { type CameraPosition, latLng, type MapMarker, type MarkerIcon } from '../../../platform/map_view';
+import {
+  type CameraPosition,
+  distanceKm,
+  type LatLng,
+  latLng,
+  type MapConfig,
+  type MapMarker,
+  type MarkerIcon,
+  mapKind,
+} from '../../../platform/map_view';
 import { trans } from '../../../utils/common';
-import { Routes, Sheets } from '../../../utils/constants';
+import { Routes, Sheets, settings } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
 
 export const MARKER_ICON_ASSET = 'assets/images/marker_icon.png';
@@ -30,6 +39,14 @@ export const INITIAL_CAMERA: CameraPosition = {
 export interface OfferSheetArgs {
   offer: Data;
   branch: Branch;
+  /** From the position the branches were looked up around; null when that is not known. */
+  distanceKm: number | null;
+}
+
+/** A branch of the list and how far it is. */
+export interface NearbyBranch {
+  branch: Branch;
+  distanceKm: number;
 }
 
 export interface MapDeps extends BaseDeps {
@@ -37,7 +54,15 @@ export interface MapDeps extends BaseDeps {
   overlay: LoadingOverlay;
   /** Loads a picture and gives its natural size in pixels. */
   loadImage: (src: string) => Promise<{ width: number; height: number }>;
+  /** Which map the build can draw (key, tile address). */
+  mapConfig: MapConfig;
 }
+
+const buildMapConfig = (): MapConfig => ({
+  mapsKey: settings.mapsKey,
+  tilesUrl: settings.mapTilesUrl,
+  tilesAttribution: settings.mapTilesAttribution,
+});
 
 function loadImage(src: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {
@@ -46,6 +71,13 @@ function loadImage(src: string): Promise<{ width: number; height: number }> {
     image.onerror = () => reject(new Error(`picture ${src} did not load`));
     image.src = src;
   });
+}
+
+/** The branch's place on the map, clamped and normalised; null when its texts are not numbers. */
+function branchPosition(branch: Branch): LatLng | null {
+  const latitude = parseDecimal(branch.latitude);
+  const longitude = parseDecimal(branch.longitude);
+  return latitude === null || longitude === null ? null : latLng(latitude, longitude);
 }
 
 /** Rejects when the promise has not settled within `ms`, whatever the adapter does with its own limit. */
@@ -72,6 +104,15 @@ export class MapViewModel extends BaseViewModel {
   locationUnavailable = false;
   /** A branch list has arrived at least once, so an empty one means "none near you". */
   branchesLoaded = false;
+  /** The last branch answer could not be read (the list shows it with a retry). */
+  branchesFailed = false;
+  /** Between asking for the position and the branch answer. */
+  locating = false;
+  /** The branches are shown as a list instead of the map. */
+  showList = false;
+  /** Where the branches were last looked up around: the device, when it was found. */
+  origin: LatLng | null = null;
+  readonly mapConfig: MapConfig;
   private readonly location: LocationService;
   private readonly overlay: LoadingOverlay;
   /** The branch of each marker, to name the marker again in another language. */
@@ -81,6 +122,7 @@ export class MapViewModel extends BaseViewModel {
     super(deps);
     this.location = deps.location ?? this.platform.location;
     this.overlay = deps.overlay ?? this.platform.loadingOverlay;
+    this.mapConfig = deps.mapConfig ?? buildMapConfig();
     (deps.loadImage ?? loadImage)(MARKER_ICON_ASSET).then(
       ({ width, height }) => {
         this.markerIcon = {
@@ -99,6 +141,7 @@ export class MapViewModel extends BaseViewModel {
   async getCurrentLocation(): Promise<void> {
     const signedOut = this.session.signedOutSince();
     let position: Position;
+    this.locating = true;
     try {
       if (!(await this.location.isServiceEnabled())) return this.giveUpLocating();
       let permission = await this.location.checkPermission();
@@ -128,18 +171,44 @@ export class MapViewModel extends BaseViewModel {
     this.locationUnavailable = false;
     this.notifyListeners();
     // signed out while the position was on its way: the branches are not the next one's to load
-    if (signedOut()) return;
+    if (signedOut()) {
+      this.locating = false;
+      return;
+    }
     // Not awaited: the camera moves while the branches load. The markers go in before the one
     // notification, so the rebuild it causes shows them.
     void this.loadBranches(target.latitude, target.longitude).then((loaded) => {
-      if (!loaded) return;
-      this.addBranchMarkers();
+      this.locating = false;
+      if (loaded) this.addBranchMarkers();
       this.notifyListeners();
     });
   }
 
   async getBranches(latitude: number, longitude: number): Promise<void> {
     if (await this.loadBranches(latitude, longitude)) this.notifyListeners();
+  }
+
+  /** The loaded branches that have a readable place, nearest first (equally far ones in list order). */
+  get nearbyBranches(): NearbyBranch[] {
+    const origin = this.origin;
+    if (origin === null) return [];
+    const nearby: NearbyBranch[] = [];
+    for (const branch of this.branches) {
+      const position = branchPosition(branch);
+      if (position) nearby.push({ branch, distanceKm: distanceKm(origin, position) });
+    }
+    return nearby.sort((a, b) => a.distanceKm - b.distanceKm);
+  }
+
+  /** False when the build has neither a maps key nor a tile address: the branches come as a list only. */
+  get hasMap(): boolean {
+    return mapKind(this.mapConfig) !== null;
+  }
+
+  setShowList(showList: boolean): void {
+    if (this.showList === showList) return;
+    this.showList = showList;
+    this.notifyListeners();
   }
 
   /** Shows the branch's current offer in a sheet; nothing when the partner has none. */
@@ -158,7 +227,9 @@ export class MapViewModel extends BaseViewModel {
     }
     this.selectedOffer = offer ?? null;
     if (!offer) return;
-    const args: OfferSheetArgs = { offer, branch };
+    const position = branchPosition(branch);
+    const distance = position && this.origin ? distanceKm(this.origin, position) : null;
+    const args: OfferSheetArgs = { offer, branch, distanceKm: distance };
     void this.navigationService.showSheet(Sheets.branchOffer, {
       ...args,
       label: offer.partner?.getName() ?? offer.getTitle() ?? undefined,
@@ -180,8 +251,20 @@ export class MapViewModel extends BaseViewModel {
   /** The translation key of the line shown over an empty map, when the reason is known. */
   get hintKey(): string | null {
     if (this.markers.size > 0) return null;
+    return (
+      this.failureKey() ?? (this.branchesLoaded && this.branches.length === 0 ? 'no_branches_nearby' : null)
+    );
+  }
+
+  /** The line shown instead of the list while it has no branch. */
+  get listHintKey(): string {
+    if (this.locating) return 'finding_branches';
+    return this.failureKey() ?? (this.branchesLoaded ? 'no_branches_nearby' : 'finding_branches');
+  }
+
+  private failureKey(): string | null {
     if (this.locationUnavailable) return 'location_unavailable';
-    return this.branchesLoaded && this.branches.length === 0 ? 'no_branches_nearby' : null;
+    return this.branchesFailed ? 'branches_unavailable' : null;
   }
 
   /** The accessible name of a branch's marker. */
@@ -197,6 +280,7 @@ export class MapViewModel extends BaseViewModel {
   }
 
   private giveUpLocating(): void {
+    this.locating = false;
     this.locationUnavailable = true;
     this.notifyListeners();
   }
@@ -209,27 +293,29 @@ export class MapViewModel extends BaseViewModel {
       // A refusal envelope decodes without "data": that is a failed load, not an empty one.
       if (list === null) throw new Error('answer carries no branch list');
       this.branches = list;
+      this.origin = { latitude, longitude };
       this.branchesLoaded = true;
+      this.branchesFailed = false;
       return true;
     } catch (error) {
       logRefusal('branches not readable', answer, error);
+      this.branchesFailed = true;
       return false;
     }
   }
 
   private addBranchMarkers(): void {
     for (const branch of this.branches) {
-      const latitude = parseDecimal(branch.latitude);
-      const longitude = parseDecimal(branch.longitude);
+      const position = branchPosition(branch);
       // One unreadable record must not hide the branches after it.
-      if (branch.id === null || latitude === null || longitude === null) {
+      if (branch.id === null || position === null) {
         debugLog('branch without a readable id or position', branch.id);
         continue;
       }
       this.markerBranches.set(branch.id, branch);
       this.markers.set(branch.id, {
         id: branch.id,
-        position: latLng(latitude, longitude),
+        position,
         icon: this.markerIcon ?? undefined,
         anchor: { x: 0.5, y: 1.0 },
         label: this.markerLabel(branch),
