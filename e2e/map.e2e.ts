@@ -1,19 +1,20 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { axeViolations } from './accessibility';
 import {
-  apiSignIn,
+  animationsDone,
   expect,
   type Lang,
+  letTimePass,
   prepareLaunch,
   type SessionJson,
   STANDIN,
+  signedInWithArea,
   tables,
   test,
   uniqueEmail,
 } from './fixtures';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
-const RIYADH_AREA_ID = '012DE052-8798-4860-AA4F-09EA8773D01A';
 
 interface WireBranch {
   id: string;
@@ -24,8 +25,7 @@ interface WireBranch {
 
 /** An employee with an area already set, so the home tab asks for no region while the map is tested. */
 async function signIn(request: APIRequestContext, lang: Lang): Promise<SessionJson> {
-  const session = await apiSignIn(request, uniqueEmail('map', lang));
-  return { ...session, employee: { ...session.employee, areaId: RIYADH_AREA_ID } };
+  return signedInWithArea(request, uniqueEmail('map', lang));
 }
 
 async function api(request: APIRequestContext, session: SessionJson, path: string) {
@@ -88,7 +88,7 @@ test.describe('map of nearby branches', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('map-my-position')).toBeVisible();
     await shot('map_markers');
-    expect((await new AxeBuilder({ page }).include('[data-testid="map"]').analyze()).violations).toEqual([]);
+    expect(await axeViolations(page, '[data-testid="map"]')).toEqual([]);
 
     // A branch on screen, not covered by another marker, whose partner has a current offer.
     let target: { branch: WireBranch; partnerName: string } | null = null;
@@ -115,16 +115,16 @@ test.describe('map of nearby branches', () => {
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('map-offer-partner')).toHaveText(partnerName);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot('map_offer_sheet');
-    expect((await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations).toEqual([]);
+    expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
 
     await page.getByTestId('map-offer-open-partner').click();
     await expect(page.getByTestId('partner')).toBeVisible();
     await expect(page.getByTestId('partner')).toContainText(partnerName);
     // the partner lies over the sheet it was opened from, which comes back with the map
     await expect(sheet).toBeHidden();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot('map_partner_from_sheet');
     await page.getByTestId('partner').getByTestId('back-button').click();
     await expect(sheet).toBeVisible();
@@ -151,6 +151,7 @@ test.describe('map of nearby branches', () => {
     test.skip(without === undefined, 'every partner near the position has a current offer');
 
     await prepareLaunch(page, { lang, session });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
     // not awaited: the promise settles only when the route leaves
@@ -159,9 +160,11 @@ test.describe('map of nearby branches', () => {
     });
     const marker = page.locator(`[data-testid="map-marker"][data-branch-id="${without!.id}"]`);
     await expect(marker).toHaveCount(1);
+    const offers = page.waitForResponse((r) => r.url().includes(`/Offers?PartnerId=${without!.partnerId}`));
     await marker.dispatchEvent('click');
+    await offers;
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await expect(page.getByTestId('map_offer_sheet')).toHaveCount(0);
   });
 
