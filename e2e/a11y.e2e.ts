@@ -459,11 +459,10 @@ test.describe('accessibility of every screen', () => {
     // the first pin, not covered by another one, whose tap opens an offer sheet
     const sheet = page.getByTestId('map_offer_sheet');
     for (let i = 0; i < (await markers.count()); i += 1) {
+      const answer = page.waitForResponse((r) => r.url().includes('/Offers?PartnerId='));
       await markers.nth(i).dispatchEvent('click');
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      if (await sheet.isVisible().catch(() => false)) break;
-      await page.waitForTimeout(200);
-      if (await sheet.isVisible()) break;
+      const { data } = (await (await answer).json()) as { data: { offerStatus: number }[] | null };
+      if ((data ?? []).some((offer) => offer.offerStatus === 3)) break;
     }
     await expect(sheet).toBeVisible();
     await audit(page, shot, 'map_offer_sheet');

@@ -1,13 +1,12 @@
-import { mkdirSync, rmSync, statSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { axeViolations } from './accessibility';
 import {
-  apiSignIn,
   expect,
   type Lang,
   prepareLaunch,
   type SessionJson,
   STANDIN,
+  signedInWithArea,
   tables,
   test,
   uniqueEmail,
@@ -17,39 +16,6 @@ const INCIDENT_PATH = '/v1/terrow/incident-management';
 const JEDDAH = 'Jeddah - أمانة محافظة جدة';
 const JEDDAH_NAME: Record<Lang, string> = { ar: 'أمانة محافظة جدة', en: 'Jeddah' };
 const SUGGESTION_NAME: Record<Lang, string> = { ar: 'اقتراح', en: 'Suggestion' };
-
-const LOCK = 'test-results/.gateway-turn';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * The gateway's fault switch and token expiry are process-wide: the steps that send an incident take
- * turns across both projects, so one test's switch never hits another test's submission.
- */
-async function gatewayTurn<T>(run: () => Promise<T>): Promise<T> {
-  mkdirSync('test-results', { recursive: true });
-  for (;;) {
-    try {
-      mkdirSync(LOCK);
-      break;
-    } catch {
-      try {
-        // a turn left behind by a killed run
-        if (Date.now() - statSync(LOCK).mtimeMs > 60_000) rmSync(LOCK, { recursive: true, force: true });
-      } catch {}
-      await sleep(150);
-    }
-  }
-  try {
-    return await run();
-  } finally {
-    rmSync(LOCK, { recursive: true, force: true });
-  }
-}
-
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 interface Incident {
   incident: Record<string, string | null>;
@@ -62,24 +28,9 @@ async function incidentsAbout(request: APIRequestContext, description: string): 
   return incidents.filter((entry) => entry.incident.Description === description);
 }
 
-/** A fresh employee with an area already set, so the home tab asks for no region first. */
-async function signInWithArea(request: APIRequestContext, lang: Lang): Promise<SessionJson> {
-  const session = await apiSignIn(request, uniqueEmail('contact', lang));
-  const headers = { Authorization: `Bearer ${session.token}` };
-  const areas = await (await request.get(`${STANDIN}/api/api/Areas`, { headers })).json();
-  const employee = session.employee as { id: string; areaId?: string };
-  employee.areaId = areas.data[0].id;
-  const stored = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers,
-    data: { id: employee.id, areaId: employee.areaId },
-  });
-  expect(stored.status()).toBe(200);
-  return session;
-}
-
 /** Signs in, opens the form from the more tab and waits until both lists have arrived. */
 async function openContact(page: Page, request: APIRequestContext, lang: Lang): Promise<SessionJson> {
-  const session = await signInWithArea(request, lang);
+  const session = await signedInWithArea(request, uniqueEmail('contact', lang));
   await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
@@ -146,10 +97,8 @@ test.describe('contact us', () => {
     await fillForm(page, lang, { id: '1098765432', phone: '0551234567', message });
     await shot('contact_filled');
 
-    await gatewayTurn(async () => {
-      await page.getByTestId('contact-send').click();
-      await expect(toast(page)).toHaveText(tables[lang].message_sent_successfully);
-    });
+    await page.getByTestId('contact-send').click();
+    await expect(toast(page)).toHaveText(tables[lang].message_sent_successfully);
     await expect(page.getByTestId('more_tab')).toBeVisible();
     const received = await incidentsAbout(request, message);
     expect(received.map((entry) => entry.incident)).toEqual([
@@ -187,10 +136,7 @@ test.describe('contact us', () => {
     await page.getByTestId('contact-send').click();
     await expect(toast(page)).toHaveText(tables[lang].enter_all_fields);
     await shot('contact_errors');
-    const { violations } = await new AxeBuilder({ page }).include('[data-testid="contact"]').analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-      [],
-    );
+    expect(await axeViolations(page, '[data-testid="contact"]')).toEqual([]);
     expect(await incidentsAbout(request, message)).toEqual([]);
     await expect(page.getByTestId('contact')).toBeVisible();
   });
@@ -199,20 +145,16 @@ test.describe('contact us', () => {
     page,
     request,
     lang,
+    faults,
   }) => {
     await openContact(page, request, lang);
     const message = uniqueMessage(lang);
     await fillForm(page, lang, { id: '2098765432', phone: '0559876543', message });
 
-    await gatewayTurn(async () => {
-      await request.post(`${STANDIN}/__test/fault`, { data: { path: INCIDENT_PATH, kind: '500' } });
-      try {
-        await page.getByTestId('contact-send').click();
-        await expect(toast(page)).toHaveText(tables[lang].error_occurred);
-      } finally {
-        await request.delete(`${STANDIN}/__test/fault?path=${encodeURIComponent(INCIDENT_PATH)}`);
-      }
-    });
+    await faults.add({ path: INCIDENT_PATH, kind: '500' });
+    await page.getByTestId('contact-send').click();
+    await expect(toast(page)).toHaveText(tables[lang].error_occurred);
+    await faults.clear(INCIDENT_PATH);
     await expect(page.getByTestId('contact-id')).toHaveValue('2098765432');
     await expect(page.getByTestId('contact-phone')).toHaveValue('0559876543');
     await expect(page.getByTestId('contact-message')).toHaveValue(message);
@@ -220,10 +162,8 @@ test.describe('contact us', () => {
     await expect(page.getByTestId('contact-kind')).toContainText(SUGGESTION_NAME[lang]);
     expect(await incidentsAbout(request, message)).toEqual([]);
 
-    await gatewayTurn(async () => {
-      await page.getByTestId('contact-send').click();
-      await expect(page.getByTestId('more_tab')).toBeVisible();
-    });
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('more_tab')).toBeVisible();
     expect(await incidentsAbout(request, message)).toHaveLength(1);
   });
 
@@ -231,6 +171,7 @@ test.describe('contact us', () => {
     page,
     request,
     lang,
+    faults,
   }) => {
     await openContact(page, request, lang);
     const message = uniqueMessage(lang);
@@ -242,15 +183,14 @@ test.describe('contact us', () => {
     await pick(page, 'contact-kind', 'subCategories-wheel', SUGGESTION_NAME[lang]);
     await page.getByTestId('contact-message').fill(message);
 
-    await gatewayTurn(async () => {
-      await request.post(`${STANDIN}/__test/expire-gateway-tokens`);
-      // two taps inside one frame, before the overlay can cover the button
-      await page.getByTestId('contact-send').evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
-      await expect(page.getByTestId('more_tab')).toBeVisible();
+    // the token the lists were fetched with
+    expect(await faults.expireGatewayTokens()).toBeGreaterThan(0);
+    // two taps inside one frame, before the overlay can cover the button
+    await page.getByTestId('contact-send').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
     });
+    await expect(page.getByTestId('more_tab')).toBeVisible();
     const received = await incidentsAbout(request, message);
     expect(received).toHaveLength(1);
     expect([received[0].incident.IDNumber, received[0].incident.Phone]).toEqual(['1098765432', '0551234567']);

@@ -4,6 +4,7 @@ import {
   expect,
   expectApart,
   fillSignIn,
+  letTimePass,
   nextCaptcha,
   prepareLaunch,
   requestCode,
@@ -162,9 +163,10 @@ test.describe('links of the programme', () => {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.startsWith('/api/api/Partners/')) partnerCalls.push(r.url());
       });
+      await page.clock.install();
       await page.goto(opening(link));
       await expect(page.getByTestId('home')).toBeVisible();
-      await page.waitForTimeout(500);
+      await letTimePass(page, 500);
       await expect(route(page, 'partner')).toHaveCount(0);
       expect(partnerCalls).toEqual([]);
     });

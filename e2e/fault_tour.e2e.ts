@@ -76,24 +76,21 @@ class Pass {
    * An overlay that stays up longer than any request may last is a fault.
    */
   private async idle(step: string): Promise<void> {
-    const { page } = this;
-    const overlay = page.getByTestId('loading-overlay');
-    let upSince: number | null = null;
-    let calmSince = Date.now();
+    const overlay = this.page.getByTestId('loading-overlay');
     for (;;) {
-      const now = Date.now();
-      if ((await overlay.count()) > 0) {
-        upSince ??= now;
-        calmSince = now;
-        if (now - upSince > OVERLAY_LIMIT_MS)
-          throw new Broken(
-            `${step}: the loading overlay stayed up for more than ${OVERLAY_LIMIT_MS / 1000} s`,
-          );
-      } else {
-        upSince = null;
-        if (now - calmSince >= IDLE_MS) return;
-      }
-      await page.waitForTimeout(100);
+      const gone = await expect(overlay)
+        .toHaveCount(0, { timeout: OVERLAY_LIMIT_MS })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!gone)
+        throw new Broken(`${step}: the loading overlay stayed up for more than ${OVERLAY_LIMIT_MS / 1000} s`);
+      const back = await overlay.waitFor({ state: 'attached', timeout: IDLE_MS }).then(
+        () => true,
+        () => false,
+      );
+      if (!back) return;
     }
   }
 
@@ -162,20 +159,23 @@ class Pass {
   private async outcome(step: string, done: () => Promise<boolean>): Promise<boolean> {
     const started = Date.now();
     let busySince: number | null = null;
-    for (;;) {
-      if (await done()) return true;
+    const state = async () => {
+      if (await done()) return 'done';
       const now = Date.now();
       if (await this.busy()) {
         busySince ??= now;
-        if (now - busySince > LOADING_LIMIT_MS)
-          throw new Broken(`${step}: still loading after ${LOADING_LIMIT_MS / 1000} s`);
-      } else if (now - started > 1000) {
-        return false;
-      } else {
-        busySince = null;
+        return now - busySince > LOADING_LIMIT_MS ? 'stuck' : 'waiting';
       }
-      await this.page.waitForTimeout(150);
-    }
+      if (now - started > 1000) return 'not done';
+      busySince = null;
+      return 'waiting';
+    };
+    let last = 'waiting';
+    await expect
+      .poll(async () => (last = await state()), { intervals: [150], timeout: LOADING_LIMIT_MS + 5000 })
+      .not.toBe('waiting');
+    if (last === 'stuck') throw new Broken(`${step}: still loading after ${LOADING_LIMIT_MS / 1000} s`);
+    return last === 'done';
   }
 
   /** Through the gesture's stand-in for keyboards and screen readers, which shows once focused. */
@@ -276,10 +276,14 @@ class Pass {
   private async leaveRegionDialog(): Promise<void> {
     const { page } = this;
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.waitForTimeout(600);
-    await this.check('home tab');
     const dialog = page.getByTestId('choose-region');
-    if (!(await dialog.isVisible())) return;
+    // it comes once the start-up has found no position: a moment after the home tab
+    const asked = await dialog.waitFor({ timeout: 600 }).then(
+      () => true,
+      () => false,
+    );
+    await this.check('home tab');
+    if (!asked && !(await dialog.isVisible())) return;
     const stored = await this.until(
       'region',
       async () => {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
@@ -11,11 +12,34 @@ export interface SessionJson {
   employee: Record<string, unknown> | null;
 }
 
+export type FaultKind = 'delay' | 'reset' | '401' | 'nonjson' | '500';
+
+/** A fault switch of the stand-in: `ms` is the delay's length, `times` how many requests it hits. */
+export interface FaultSwitch {
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+  times?: number;
+}
+
+/** The stand-in's fault switches, scoped to this test's page: tests running beside it are left alone. */
+export interface PageFaults {
+  add: (fault: FaultSwitch) => Promise<void>;
+  /** Switches off this test's switches of the path, or all of them. */
+  clear: (path?: string) => Promise<void>;
+  /** Expires the gateway tokens handed out to this test's page; how many there were. */
+  expireGatewayTokens: () => Promise<number>;
+}
+
 interface Fixtures {
   lang: Lang;
   /** Saves a screenshot a person can look at: test-results/screens/<lang>/<name>.png */
   shot: (name: string) => Promise<void>;
+  faults: PageFaults;
 }
+
+/** The stand-in's header that ties a request to the switches of one test. */
+const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 export const test = base.extend<Fixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: fixtures take their dependencies by destructuring
@@ -24,20 +48,84 @@ export const test = base.extend<Fixtures>({
   },
   shot: async ({ page, lang }, use) => {
     await use(async (name) => {
-      // a toast or banner still sliding in would look half drawn: let finite animations end first
-      await page.evaluate(() => {
-        const finite = document
-          .getAnimations()
-          .filter(
-            (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-          );
-        const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-        return Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1000))]);
-      });
+      // a toast or banner still sliding in would look half drawn
+      await animationsDone(page, 1000);
       await page.screenshot({ path: `test-results/screens/${lang}/${name}.png` });
     });
   },
+  faults: async ({ context, request }, use, info) => {
+    const scope = `${info.project.name}-${info.testId}-${randomUUID()}`;
+    // every request of this test's browser context names the scope, the gateway's and its token's too
+    await context.setExtraHTTPHeaders({ [FAULT_SCOPE_HEADER]: scope });
+    const clear = async (path?: string) => {
+      const query = new URLSearchParams({ scope, ...(path === undefined ? {} : { path }) });
+      expect((await request.delete(`${STANDIN}/__test/fault?${query}`)).ok()).toBe(true);
+    };
+    await use({
+      add: async (fault) => {
+        const answer = await request.post(`${STANDIN}/__test/fault`, { data: { ...fault, scope } });
+        expect(answer.ok(), await answer.text()).toBe(true);
+      },
+      clear,
+      expireGatewayTokens: async () => {
+        const answer = await request.post(`${STANDIN}/__test/expire-gateway-tokens`, { data: { scope } });
+        expect(answer.ok()).toBe(true);
+        return ((await answer.json()) as { expired: number }).expired;
+      },
+    });
+    await clear();
+  },
 });
+
+/**
+ * Waits until the shown animations of finite length (a sheet sliding in, a toast) have ended, or for
+ * `atMostMs` at most where given.
+ */
+export async function animationsDone(page: Page, atMostMs?: number): Promise<void> {
+  await page.evaluate((limit) => {
+    // one under a covered route is never drawn, so it may never end
+    const shown = (animation: Animation) =>
+      !(animation.effect instanceof KeyframeEffect) ||
+      animation.effect.target?.checkVisibility({ visibilityProperty: true }) !== false;
+    const finite = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY &&
+          shown(animation),
+      );
+    const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    return limit === null
+      ? ended
+      : Promise.race([ended, new Promise((resolve) => setTimeout(resolve, limit))]);
+  }, atMostMs ?? null);
+}
+
+/** Scrolls the element to its end and returns once its scroll listeners have had the scroll. */
+export async function scrolledToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (element) =>
+      new Promise<void>((done, fail) => {
+        const before = element.scrollTop;
+        element.addEventListener('scroll', () => done(), { once: true });
+        element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
+        if (element.scrollTop === before) fail(new Error('already at its end: no scroll to wait for'));
+      }),
+  );
+}
+
+/**
+ * For a check that something does NOT happen: lets `ms` of the page's time pass at once, so that every
+ * timer due by then fires with all it sets off, and the check after it sees what the page would have done.
+ * The page's clock must be installed (`page.clock.install()`) before the page loads, or the timers set
+ * before would run on the real clock.
+ */
+export async function letTimePass(page: Page, ms: number): Promise<void> {
+  const faked = await page.evaluate(() => 'isFake' in Date);
+  expect(faked, 'page.clock.install() before the page loads').toBe(true);
+  await page.clock.runFor(ms);
+}
 
 export { expect };
 

@@ -1,18 +1,21 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
+import { axeViolations } from './accessibility';
+import {
+  apiSignIn,
+  expect,
+  type Lang,
+  letTimePass,
+  prepareLaunch,
+  STANDIN,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
 
 async function employee(request: APIRequestContext, email: string) {
   return (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json();
-}
-
-/** Accessibility faults inside one part of the page. */
-async function axeViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function storedSession(page: Page) {
@@ -76,7 +79,14 @@ test.describe('home tab', () => {
     await page.mouse.up();
     await expect(carousel.locator('[aria-current="true"]')).toHaveAttribute('aria-label', /^2 \//);
     await expect(carousel.locator('img')).toHaveCount(slides);
-    await page.waitForTimeout(700);
+    // the track glides on until the second page sits in the middle
+    const centre = (box: { x: number; width: number } | null) => (box ? box.x + box.width / 2 : Number.NaN);
+    const offCentre = async () =>
+      Math.abs(
+        centre(await carousel.getByRole('group').nth(1).boundingBox()) -
+          centre(await carousel.locator('.ads__viewport').boundingBox()),
+      );
+    await expect.poll(offCentre).toBeLessThan(1);
     await shot('home_carousel_page_2');
   });
 
@@ -104,7 +114,15 @@ test.describe('home tab', () => {
     const thirdName = (await third.textContent()) ?? '';
     await third.click();
     await expect(third).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400);
+    // the wheel glides on until it has scrolled by the chosen row's distance from the first
+    const wheelOffset = () =>
+      wheel.evaluate((list) => {
+        const [first, chosen] = ['[role="option"]', '[aria-selected="true"]'].map(
+          (selector) => list.querySelector<HTMLElement>(selector)?.offsetTop ?? Number.NaN,
+        );
+        return Math.abs(chosen - first - list.scrollTop);
+      });
+    await expect.poll(wheelOffset).toBeLessThan(1);
     await shot('region_picker');
     expect(await axeViolations(page, '[data-testid="area-picker"]')).toEqual([]);
     // "cancel" closes the picker but keeps what the wheel chose
@@ -125,9 +143,12 @@ test.describe('home tab', () => {
     expect((await storedSession(page)).employee.areaId).toBe(picked?.id);
 
     // the next launch finds the area in the stored session and asks no more
+    await page.clock.install();
     await page.reload();
     await expect(page.getByTestId('home_tab')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    // the start-up has made its choice once the categories are in
+    await expect(page.getByTestId('category-item').first()).toBeVisible();
+    await letTimePass(page, 500);
     await expect(dialog).toHaveCount(0);
   });
 

@@ -1,19 +1,20 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { axeViolations } from './accessibility';
 import {
-  apiSignIn,
+  animationsDone,
   expect,
   type Lang,
+  letTimePass,
   prepareLaunch,
   type SessionJson,
   STANDIN,
+  signedInWithArea,
   tables,
   test,
   uniqueEmail,
 } from './fixtures';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
-const RIYADH_AREA_ID = '012DE052-8798-4860-AA4F-09EA8773D01A';
 
 interface WireBranch {
   id: string;
@@ -24,8 +25,7 @@ interface WireBranch {
 
 /** An employee with an area already set, so the home tab asks for no region while the map is tested. */
 async function signIn(request: APIRequestContext, lang: Lang): Promise<SessionJson> {
-  const session = await apiSignIn(request, uniqueEmail('map', lang));
-  return { ...session, employee: { ...session.employee, areaId: RIYADH_AREA_ID } };
+  return signedInWithArea(request, uniqueEmail('map', lang));
 }
 
 async function api(request: APIRequestContext, session: SessionJson, path: string) {
@@ -140,7 +140,7 @@ test.describe('map of nearby branches', () => {
     await expect(page.getByTestId('map-my-position')).toBeVisible();
     await page.waitForTimeout(300);
     await shot('map_markers');
-    expect((await new AxeBuilder({ page }).include('[data-testid="map"]').analyze()).violations).toEqual([]);
+    expect(await axeViolations(page, '[data-testid="map"]')).toEqual([]);
 
     // A pin on screen, not covered by another one, whose partner has a current offer; closer in when
     // the pins in view are all of partners without one.
@@ -175,16 +175,16 @@ test.describe('map of nearby branches', () => {
     await expect(page.getByTestId('map-offer-partner')).toHaveText(partnerName);
     await expect(page.getByTestId('map-offer-distance')).toHaveText(distancePattern(lang));
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot('map_offer_sheet');
-    expect((await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations).toEqual([]);
+    expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
 
     await page.getByTestId('map-offer-open-partner').click();
     await expect(page.getByTestId('partner')).toBeVisible();
     await expect(page.getByTestId('partner')).toContainText(partnerName);
     // the partner lies over the sheet it was opened from, which comes back with the map
     await expect(sheet).toBeHidden();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await shot('map_partner_from_sheet');
     await page.getByTestId('partner').getByTestId('back-button').click();
     await expect(sheet).toBeVisible();
@@ -294,6 +294,7 @@ test.describe('map of nearby branches', () => {
     test.skip(without === undefined, 'every partner near the position has a current offer');
 
     await prepareLaunch(page, { lang, session });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
     // not awaited: the promise settles only when the route leaves
@@ -304,9 +305,11 @@ test.describe('map of nearby branches', () => {
     await page.getByTestId('map-show-list').click();
     await expect(page.getByTestId('map-show-list')).toHaveAttribute('aria-pressed', 'true');
     const item = page.locator(`[data-testid="nearby-branch"][data-branch-id="${without!.id}"]`);
+    const offers = page.waitForResponse((r) => r.url().includes(`/Offers?PartnerId=${without!.partnerId}`));
     await item.click();
+    await offers;
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await expect(page.getByTestId('map_offer_sheet')).toHaveCount(0);
   });
 

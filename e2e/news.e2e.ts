@@ -1,6 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, tables, test, uniqueEmail } from './fixtures';
+import { axeViolations } from './accessibility';
+import {
+  expect,
+  type Lang,
+  letTimePass,
+  prepareLaunch,
+  STANDIN,
+  scrolledToEnd,
+  signedInWithArea,
+  tables,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 /** Newest first, as the stand-in serves them: attachments photo, video, file, then none. */
 const seeded = [
@@ -10,25 +21,12 @@ const seeded = [
   { en: 'Five tips for a healthy working day', ar: 'خمس نصائح ليوم عمل صحي' },
 ];
 
-/** Signs a fresh employee in with an area, so that the home tab asks for no region first. */
-async function launchSignedIn(page: Page, request: APIRequestContext, lang: Lang) {
-  const session = await apiSignIn(request, uniqueEmail('news', lang));
-  const headers = { Authorization: `Bearer ${session.token}` };
-  const areas = await (await request.get(`${STANDIN}/api/api/Areas`, { headers })).json();
-  const employee = session.employee as { id: string; areaId?: string };
-  employee.areaId = areas.data[0].id;
-  const stored = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers,
-    data: { id: employee.id, areaId: employee.areaId },
-  });
-  expect(stored.status()).toBe(200);
-  await prepareLaunch(page, { lang, session });
-}
-
 async function openNewsTab(page: Page, request: APIRequestContext, lang: Lang) {
   // Popups of the attachment buttons must not leave for the internet.
   await page.context().route('https://example.com/**', (route) => route.fulfill({ status: 204 }));
-  await launchSignedIn(page, request, lang);
+  // with an area, so that the home tab asks for no region first
+  const session = await signedInWithArea(request, uniqueEmail('news', lang));
+  await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
   await page.getByTestId('tab-news').click();
@@ -40,12 +38,6 @@ async function openNewsTab(page: Page, request: APIRequestContext, lang: Lang) {
 const opened = (page: Page) =>
   page.evaluate(() => (window as { __openedUrls?: string[] }).__openedUrls ?? []);
 
-/** Accessibility faults inside this feature's own parts of the screen. */
-async function axeViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test.describe('news tab', () => {
   test('shows the latest three as a strip and loads more pages at the end of the list', async ({
     page,
@@ -53,6 +45,7 @@ test.describe('news tab', () => {
     lang,
     shot,
   }) => {
+    await page.clock.install();
     const tab = await openNewsTab(page, request, lang);
     const strip = tab.getByTestId('latest-news').getByTestId('article-item');
     const list = tab.getByTestId('news-list').getByTestId('article-item');
@@ -83,8 +76,8 @@ test.describe('news tab', () => {
     await expect.poll(() => pages).toEqual(['2', '3', '4']);
     // The fourth page came back empty: the end of the list asks for nothing more.
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await toEnd();
-    await page.waitForTimeout(500);
+    await scrolledToEnd(scroller);
+    await letTimePass(page, 500);
     expect(pages).toEqual(['2', '3', '4']);
   });
 

@@ -1,6 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test, uniqueEmail } from './fixtures';
+import { axeViolations } from './accessibility';
+import {
+  expect,
+  type Lang,
+  letTimePass,
+  prepareLaunch,
+  STANDIN,
+  scrolledToEnd,
+  signedInWithArea,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 interface Named {
   id: string;
@@ -54,21 +64,12 @@ async function expectedCards(get: Api, lang: Lang, categoryId: string, subCatego
 }
 
 async function signedIn(page: Page, request: APIRequestContext, lang: Lang, prefix: string) {
-  const session = await apiSignIn(request, uniqueEmail(prefix, lang));
-  const get = api(request, session.token);
   // an employee with an area, so that the home tab asks for no region first
-  const { data: areas } = await get<{ data: { id: string }[] }>('/Areas');
-  const employee = session.employee as { id: string; areaId?: string };
-  const stored = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: { id: employee.id, areaId: areas[0].id },
-  });
-  expect(stored.status()).toBe(200);
-  employee.areaId = areas[0].id;
+  const session = await signedInWithArea(request, uniqueEmail(prefix, lang));
   await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
-  return { get, token: session.token };
+  return { get: api(request, session.token), token: session.token };
 }
 
 async function openOffersTab(page: Page) {
@@ -92,12 +93,6 @@ async function obtainOffers(request: APIRequestContext, get: Api, token: string,
   }
   expect(taken).toHaveLength(count);
   return taken;
-}
-
-/** Accessibility faults inside one of this feature's screens (the shared header and tab bar are not ours). */
-async function axeViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Holds the browser's requests that match until `release` is called, then lets them through. */
@@ -250,6 +245,7 @@ test('scrolling the history to its end loads the next page, and stops after an e
   lang,
   shot,
 }) => {
+  await page.clock.install();
   const { get, token } = await signedIn(page, request, lang, 'offers-paging');
   await obtainOffers(request, get, token, 12);
   const pages: string[] = [];
@@ -275,8 +271,8 @@ test('scrolling the history to its end loads the next page, and stops after an e
   // the empty third page ended the paging
   await expect(page.locator('.history__more')).toHaveCount(0);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await toEnd();
-  await page.waitForTimeout(300);
+  await scrolledToEnd(list);
+  await letTimePass(page, 300);
   expect(pages).toEqual(['1', '2', '3']);
   await expect(cards).toHaveCount(12);
 });

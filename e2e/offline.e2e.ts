@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import { axeViolations } from './accessibility';
 import {
+  animationsDone,
   expect,
   type Lang,
   openRoute,
@@ -13,6 +12,7 @@ import {
   test,
   uniqueEmail,
 } from './fixtures';
+import { decodeQr } from './qr';
 
 /** Signs in with an area and opens the app; `stored` is on the device before the first launch. */
 async function launch(
@@ -40,11 +40,6 @@ async function partnerId(request: APIRequestContext, token: string, keyword: str
     { headers: { Authorization: `Bearer ${token}` } },
   );
   return ((await response.json()) as { data: { id: string }[] }).data[0].id;
-}
-
-async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
-  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
 const cacheKeys = (page: Page) =>
@@ -77,7 +72,7 @@ test.describe('working offline', () => {
     await expect(saved).toHaveCount(1);
     await saved.getByTestId('show-at-till').click();
     await expect(page.getByTestId('till-code')).toHaveText(code);
-    await page.waitForTimeout(400);
+    await animationsDone(page); // the sheet's slide-in
     expect(await decodeQr(page, 'till-qr')).toBe(code);
   });
 
@@ -109,12 +104,11 @@ test.describe('working offline', () => {
     await expect(saved.getByTestId('saved-mark')).toHaveText(t.saved_on_device);
     await expect(saved).toContainText(lang === 'ar' ? 'مطعم بيت الزعفران' : 'Saffron House Restaurant');
     await shot('history_offline');
-    const { violations } = await new AxeBuilder({ page }).include('[data-testid="history"]').analyze();
-    expect(violations.map((v) => v.id)).toEqual([]);
+    expect(await axeViolations(page, '[data-testid="history"]')).toEqual([]);
 
     await saved.getByTestId('show-at-till').click();
     await expect(page.getByTestId('till-code')).toHaveText(code);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot('till_view_offline');
     expect(await decodeQr(page, 'till-qr')).toBe(code);
     await page.getByTestId('till-close').click();

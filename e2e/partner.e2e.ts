@@ -1,11 +1,22 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, tables, test, uniqueEmail } from './fixtures';
+import { axeViolations } from './accessibility';
+import {
+  animationsDone,
+  apiGet,
+  expect,
+  type Lang,
+  letTimePass,
+  openRoute,
+  prepareLaunch,
+  STANDIN,
+  signedInWithArea,
+  tables,
+  test,
+  uniqueEmail,
+} from './fixtures';
+import { decodeQr } from './qr';
 
 const GET_OFFER_PATH = '/api/api/Offers/GetOffer';
-const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
 
 interface WireBranch {
   nameAr: string;
@@ -32,26 +43,12 @@ const nameIn = (lang: Lang, record: { nameAr: string; nameEn: string }) =>
 
 async function signedIn(page: Page, request: APIRequestContext, lang: Lang, prefix: string) {
   const email = uniqueEmail(prefix, lang);
-  const session = await apiSignIn(request, email);
   // An employee with an area: the home tab then asks for no region over the screens under test.
-  const placed = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: { id: session.employee?.id, areaId: RIYADH_AREA },
-  });
-  expect(placed.status()).toBe(200);
-  await prepareLaunch(page, {
-    lang,
-    session: { ...session, employee: { ...session.employee, areaId: RIYADH_AREA } },
-  });
+  const session = await signedInWithArea(request, email);
+  await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
-  const get = async <T>(path: string): Promise<T> => {
-    const response = await request.get(`${STANDIN}/api/api${path}`, {
-      headers: { Authorization: `Bearer ${session.token}` },
-    });
-    expect(response.status(), path).toBe(200);
-    return (await response.json()) as T;
-  };
+  const get = <T>(path: string) => apiGet<T>(request, session, path);
   const employee = async () =>
     (await (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json()) as {
       favourites: string[];
@@ -74,36 +71,12 @@ async function seededPartner(get: Get, keyword: string) {
   return { partner, offers: offers.data };
 }
 
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([route, routeArgs]) => {
-      // the navigation promise settles only when the route leaves: not awaited
-      void (window as unknown as { __navigate: (n: string, a: unknown) => Promise<unknown> }).__navigate(
-        route as string,
-        routeArgs,
-      );
-    },
-    [name, args] as const,
-  );
-}
-
 async function openPartner(page: Page, partnerId: string) {
   await openRoute(page, 'partner', { partnerId });
   const screen = page.getByTestId('partner');
   await expect(screen).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   return screen;
-}
-
-async function expectAccessible(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** Reads the QR code in a screenshot of the element back into its text. */
-async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
-  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
 test.describe('partner screen', () => {
@@ -146,7 +119,7 @@ test.describe('partner screen', () => {
     );
     await screen.getByTestId('branch-item').last().scrollIntoViewIfNeeded();
     await shot('partner_branches');
-    await expectAccessible(page, '[data-testid="partner"]');
+    expect(await axeViolations(page, '[data-testid="partner"]')).toEqual([]);
 
     const last = branches[branches.length - 1];
     await screen.getByTestId('branch-map').last().click();
@@ -200,7 +173,7 @@ test.describe('partner screen', () => {
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText(nameIn(lang, partner));
     await shot('favourites');
-    await expectAccessible(page, '[data-testid="favourites"]');
+    expect(await axeViolations(page, '[data-testid="favourites"]')).toEqual([]);
 
     // The partner screen opened from the list holds that list's very partner.
     await cards.first().click();
@@ -217,13 +190,7 @@ test.describe('partner screen', () => {
   });
 });
 
-// Faults of the get-offer path are process-wide: everything here that asks for an offer runs in turn.
 test.describe('obtaining an offer', () => {
-  test.describe.configure({ mode: 'serial' });
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${STANDIN}/__test/fault?path=${encodeURIComponent(GET_OFFER_PATH)}`);
-  });
-
   test('a code offer shows its code as text and as a QR code, and copies it', async ({
     page,
     context,
@@ -248,9 +215,9 @@ test.describe('obtaining an offer', () => {
     const text = (await code.textContent()) ?? '';
     await expect(page.getByTestId('offer-qr').locator('svg')).toBeVisible();
     await expect(page.getByTestId('offer-valid')).toHaveText(`${t.valid} 30/06`);
-    await page.waitForTimeout(400); // the sheet's slide-in
+    await animationsDone(page); // the sheet's slide-in
     await shot('coupon_sheet');
-    await expectAccessible(page, '[data-testid="get_offer_dialog"]');
+    expect(await axeViolations(page, '[data-testid="get_offer_dialog"]')).toEqual([]);
     expect(await decodeQr(page, 'offer-qr')).toBe(text);
     expect((await employee()).obtainedOffers).toEqual([single.id]);
 
@@ -273,20 +240,27 @@ test.describe('obtaining an offer', () => {
     await expect(page.getByTestId('offer-code')).toHaveText(tables[lang].direct_code_hint);
     await expect(page.getByTestId('offer-qr')).toHaveCount(0);
     await expect(page.getByTestId('copy-code')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot('direct_offer_sheet');
   });
 
-  test('a server failure shows its message and opens no coupon', async ({ page, request, lang, shot }) => {
+  test('a server failure shows its message and opens no coupon', async ({
+    page,
+    request,
+    lang,
+    shot,
+    faults,
+  }) => {
+    await page.clock.install();
     const { get, employee } = await signedIn(page, request, lang, 'coupon-500');
     const { partner } = await seededPartner(get, 'Saffron');
     const screen = await openPartner(page, partner.id);
-    await request.post(`${STANDIN}/__test/fault`, { data: { path: GET_OFFER_PATH, kind: '500', times: 1 } });
+    await faults.add({ path: GET_OFFER_PATH, kind: '500', times: 1 });
     await screen.getByTestId('get-offer').first().click();
     await expect(page.getByTestId('toast')).toHaveText('Something went wrong on the server.');
     await expect(page.getByTestId('toast')).toHaveCSS('direction', 'ltr');
     await shot('coupon_failure');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
     expect((await employee()).obtainedOffers).toEqual([]);
   });
@@ -295,17 +269,17 @@ test.describe('obtaining an offer', () => {
     page,
     request,
     lang,
+    faults,
   }) => {
     test.setTimeout(40_000);
+    await page.clock.install();
     const { get } = await signedIn(page, request, lang, 'coupon-slow');
     const { partner } = await seededPartner(get, 'Saffron');
     const screen = await openPartner(page, partner.id);
-    await request.post(`${STANDIN}/__test/fault`, {
-      data: { path: GET_OFFER_PATH, kind: 'delay', ms: 16_000, times: 1 },
-    });
+    await faults.add({ path: GET_OFFER_PATH, kind: 'delay', ms: 16_000, times: 1 });
     await screen.getByTestId('get-offer').first().click();
     await expect(page.getByTestId('toast')).toHaveText(tables[lang].no_connection, { timeout: 20_000 });
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     await expect(page.getByTestId('get_offer_dialog')).toHaveCount(0);
   });
 });

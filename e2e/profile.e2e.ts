@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, test } from './fixtures';
-
-const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
+import { axeViolations } from './accessibility';
+import {
+  animationsDone,
+  expect,
+  type Lang,
+  prepareLaunch,
+  RIYADH_AREA_ID,
+  STANDIN,
+  signedInWithArea,
+  test,
+} from './fixtures';
 
 const texts = (lang: Lang): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../public/assets/lang/${lang}.json`, import.meta.url), 'utf8'));
@@ -21,14 +28,8 @@ async function employee(request: APIRequestContext, email: string) {
 /** A signed-in employee who already has the Riyadh area, so the home tab asks nothing. */
 async function launchWithArea(page: Page, request: APIRequestContext, lang: Lang) {
   const email = `sara.alharbi+${Date.now()}${Math.floor(Math.random() * 1e6)}@staff.example`;
-  const session = await apiSignIn(request, email);
+  const session = await signedInWithArea(request, email);
   const headers = { Authorization: `Bearer ${session.token}` };
-  const put = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers,
-    data: { id: session.employee?.id, areaId: RIYADH_AREA },
-  });
-  expect(put.status()).toBe(200);
-  session.employee = { ...session.employee, areaId: RIYADH_AREA };
   const areas = (
     (await (await request.get(`${STANDIN}/api/api/Areas`, { headers })).json()) as { data: AreaJson[] }
   ).data;
@@ -52,7 +53,7 @@ test.describe('profile', () => {
     shot,
   }) => {
     const { email, areas, nameOf } = await launchWithArea(page, request, lang);
-    const riyadh = nameOf(areas.find((area) => area.id === RIYADH_AREA)!);
+    const riyadh = nameOf(areas.find((area) => area.id === RIYADH_AREA_ID)!);
     await openProfile(page);
     // the English name in both languages
     await expect(page.getByTestId('profile-name')).toHaveText('Sara Alharbi');
@@ -62,8 +63,7 @@ test.describe('profile', () => {
     const toggle = page.getByRole('switch', { name: texts(lang).notifications });
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await shot('profile');
-    const { violations } = await new AxeBuilder({ page }).include('[data-testid="profile"]').analyze();
-    expect(violations.map((v) => v.id)).toEqual([]);
+    expect(await axeViolations(page, '[data-testid="profile"]')).toEqual([]);
 
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -72,7 +72,7 @@ test.describe('profile', () => {
     await box.click();
     const wheel = page.getByRole('listbox', { name: texts(lang).regions });
     await expect(wheel.locator('[aria-selected="true"]')).toHaveText(riyadh);
-    await page.waitForTimeout(300);
+    await animationsDone(page); // the picker's slide-in
     await shot('profile_picker');
     const first = wheel.getByRole('option').first();
     const picked = (await first.textContent()) ?? '';
@@ -99,7 +99,7 @@ test.describe('profile', () => {
     lang,
   }) => {
     const { email, areas, nameOf } = await launchWithArea(page, request, lang);
-    const riyadh = nameOf(areas.find((area) => area.id === RIYADH_AREA)!);
+    const riyadh = nameOf(areas.find((area) => area.id === RIYADH_AREA_ID)!);
     await openProfile(page);
     const box = page.getByTestId('profile-area');
     await expect(box).toHaveText(riyadh);
@@ -114,13 +114,13 @@ test.describe('profile', () => {
     await page.getByTestId('area-picker-cancel').click();
     await expect(page.getByTestId('area-picker')).toHaveCount(0);
     await expect(box).toHaveText(next);
-    expect((await employee(request, email)).areaId).toBe(RIYADH_AREA);
+    expect((await employee(request, email)).areaId).toBe(RIYADH_AREA_ID);
 
     await box.click();
     await expect(page.getByTestId('area-wheel').locator('[aria-selected="true"]')).toHaveText(riyadh);
     await page.getByTestId('area-picker-done').click();
     await expect(page.getByTestId('toast')).toBeVisible();
-    expect((await employee(request, email)).areaId).toBe(RIYADH_AREA);
+    expect((await employee(request, email)).areaId).toBe(RIYADH_AREA_ID);
   });
 
   test('back leaves the profile for the more tab', async ({ page, request, lang }) => {

@@ -1,5 +1,14 @@
 import type { CDPSession, Locator, Page, Route } from '@playwright/test';
-import { expect, type Lang, openRoute, prepareLaunch, signedInWithArea, test, uniqueEmail } from './fixtures';
+import {
+  expect,
+  type Lang,
+  letTimePass,
+  openRoute,
+  prepareLaunch,
+  signedInWithArea,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 async function launch(
   page: Page,
@@ -68,6 +77,7 @@ test.describe('pull to refresh', () => {
     lang,
     shot,
   }) => {
+    await page.clock.install();
     await launch(page, request, lang, 'refresh-news');
     await page.getByTestId('tab-news').click();
     const tab = page.getByTestId('news_tab');
@@ -79,7 +89,7 @@ test.describe('pull to refresh', () => {
     // too short a pull does nothing
     await touchDrag(page, list, 0, 45);
     await expect(indicator).toHaveAttribute('data-phase', 'idle');
-    await page.waitForTimeout(300);
+    await letTimePass(page, 300);
     expect(articles).toHaveLength(0);
 
     const release = await hold(page, '/Articles');
@@ -103,6 +113,7 @@ test.describe('pull to refresh', () => {
     request,
     lang,
   }) => {
+    await page.clock.install();
     await launch(page, request, lang, 'refresh-offers');
     await page.getByTestId('tab-offers').click();
     const tab = page.getByTestId('offers_tab');
@@ -115,7 +126,7 @@ test.describe('pull to refresh', () => {
 
     const strip = tab.locator('.category-strip');
     await touchDrag(page, strip, lang === 'ar' ? 180 : -180, 70);
-    await page.waitForTimeout(400);
+    await letTimePass(page, 400);
     expect(partners).toHaveLength(0);
 
     await touchDrag(page, tab.getByTestId('partner-list'), 0, 170);

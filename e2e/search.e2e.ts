@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, type Lang, prepareLaunch, STANDIN, tables, test, uniqueEmail } from './fixtures';
+import { axeViolations } from './accessibility';
+import { expect, type Lang, prepareLaunch, signedInWithArea, tables, test, uniqueEmail } from './fixtures';
 
 /** A keyword of the stand-in's sample data that finds one partner and one article in each language. */
 const dental = {
@@ -10,16 +10,7 @@ const dental = {
 
 /** Signs a fresh employee in with an area (no region question on the home tab) and opens the search. */
 async function openSearch(page: Page, request: APIRequestContext, lang: Lang) {
-  const session = await apiSignIn(request, uniqueEmail('search', lang));
-  const headers = { Authorization: `Bearer ${session.token}` };
-  const areas = await (await request.get(`${STANDIN}/api/api/Areas`, { headers })).json();
-  const employee = session.employee as { id: string; areaId?: string };
-  employee.areaId = areas.data[0].id;
-  const stored = await request.put(`${STANDIN}/api/api/Employees`, {
-    headers,
-    data: { id: employee.id, areaId: employee.areaId },
-  });
-  expect(stored.status()).toBe(200);
+  const session = await signedInWithArea(request, uniqueEmail('search', lang));
   await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
@@ -45,12 +36,6 @@ function recordSearches(page: Page) {
     if (kind) asked.push(`${kind} ${query.get('PageNumber')} ${query.get('KeyWord')}`);
   });
   return asked;
-}
-
-/** Accessibility faults inside this feature's own parts of the screen. */
-async function axeViolations(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.describe('search', () => {

@@ -1,18 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import { axeViolations } from './accessibility';
 import {
+  animationsDone,
+  apiGet,
   expect,
   type Lang,
   openRoute,
   prepareLaunch,
-  STANDIN,
   signedInWithArea,
   tables,
   test,
   uniqueEmail,
 } from './fixtures';
+import { decodeQr } from './qr';
 
 interface WireOffer {
   id: string;
@@ -27,14 +27,7 @@ async function launch(page: Page, request: APIRequestContext, lang: Lang, prefix
   await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible();
-  const get = async <T>(path: string): Promise<T> => {
-    const response = await request.get(`${STANDIN}/api/api${path}`, {
-      headers: { Authorization: `Bearer ${session.token}` },
-    });
-    expect(response.status(), path).toBe(200);
-    return (await response.json()) as T;
-  };
-  return { get };
+  return { get: <T>(path: string) => apiGet<T>(request, session, path) };
 }
 
 /** The seeded partner whose English name holds `keyword`, with its current offers. */
@@ -47,19 +40,6 @@ async function partnerNamed(get: Awaited<ReturnType<typeof launch>>['get'], keyw
   );
   return { id: data[0].id, offers: offers.data };
 }
-
-/** Reads the QR code in a screenshot of the element back into its text. */
-async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
-  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
-}
-
-async function expectAccessible(page: Page, selector: string) {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-const settle = (page: Page) => page.waitForTimeout(400); // a sheet's slide-in
 
 test.describe('showing a code at the till', () => {
   test('the coupon sheet opens the till view: large code, scannable QR on white in both themes', async ({
@@ -89,10 +69,10 @@ test.describe('showing a code at the till', () => {
     // the whole view is the phone's height, less the barrier strip above the sheet
     const box = await till.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(700);
-    await settle(page);
+    await animationsDone(page); // the sheet's slide-in
     await shot('till_view');
     expect(await decodeQr(page, 'till-qr')).toBe(code);
-    await expectAccessible(page, '[data-testid="till_view"]');
+    expect(await axeViolations(page, '[data-testid="till_view"]')).toEqual([]);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(till.getByTestId('till-qr')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -152,7 +132,7 @@ test.describe('showing a code at the till', () => {
       await cards.nth(index).getByTestId('show-at-till').click();
       const till = page.getByTestId('till_view');
       await expect(till.getByTestId('till-code')).toHaveText(code);
-      await settle(page);
+      await animationsDone(page);
       expect(await decodeQr(page, 'till-qr')).toBe(code);
       await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
       await expect(till).toHaveCount(0);

@@ -35,8 +35,11 @@ export async function settle(page: Page): Promise<void> {
               animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
           ) && [...document.images].every((img) => img.complete),
     );
-  const deadline = Date.now() + 3000;
-  while (!(await atRest()) && Date.now() < deadline) await page.waitForTimeout(100);
+  // a screen that will not come to rest is taken as it is
+  await expect
+    .poll(atRest, { intervals: [100], timeout: 3000 })
+    .toBe(true)
+    .catch(() => {});
 }
 
 /** A later launch with the given stored session; waits for the home shell. */

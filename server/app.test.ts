@@ -67,8 +67,63 @@ describe('fault switches', () => {
     [{ path: 'api/api/Areas', kind: '500' }],
     [{ path: AREAS, kind: 'delay', ms: -1 }],
     [{ path: AREAS, kind: '500', times: 0 }],
+    [{ path: AREAS, kind: '500', scope: '' }],
+    [{ path: AREAS, kind: '500', scope: ' spaced ' }],
+    [{ path: AREAS, kind: '500', scope: 7 }],
   ])('refuses the switch %j', async (fault) => {
     expect((await send(server.url, 'POST', '/__test/fault', { body: fault })).status).toBe(400);
+  });
+
+  describe('scoped by the header of the test they belong to', () => {
+    const A = { 'X-Fault-Scope': 'test-a' };
+    const B = { 'X-Fault-Scope': 'test-b' };
+    // a tour that faults every request it is sent, each in its own way
+    const TOUR = { 'X-Fault-Tour': '42' };
+    const startTour = () =>
+      send(server.url, 'POST', '/__test/random-faults', { body: { seed: 42, rate: 1, kinds: ['nonjson'] } });
+
+    it.each([
+      ['a scoped switch hits a request of its scope', 'test-a', A, '500 json'],
+      ['a scoped switch leaves a request of another scope alone', 'test-a', B, '200 json'],
+      ['a scoped switch leaves a request without a scope alone', 'test-a', {}, '200 json'],
+      ['an unscoped switch hits a request without a scope', null, {}, '500 json'],
+      ['an unscoped switch hits a request of any scope', null, A, '500 json'],
+      ['a tour request gets its tour, never an unscoped switch', null, TOUR, '200 text'],
+      [
+        'a tour request gets its tour, never the switch of its scope',
+        '42',
+        { ...TOUR, 'X-Fault-Scope': '42' },
+        '200 text',
+      ],
+      [
+        'a tour leaves a request that names its seed as scope alone',
+        undefined,
+        { 'X-Fault-Scope': '42' },
+        '200 json',
+      ],
+    ] as const)('%s', async (_name, scope, headers, expected) => {
+      const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+      expect((await startTour()).status).toBe(200);
+      if (scope !== undefined) await setFault({ path: AREAS, kind: '500', scope });
+      expect(await outcome(AREAS, token, headers)).toBe(expected);
+    });
+
+    it("uses up a scoped switch's times in its own scope only, and clears one scope's switches alone", async () => {
+      const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
+      await setFault({ path: AREAS, kind: '500', times: 1, scope: 'test-a' });
+      await setFault({ path: AREAS, kind: 'nonjson', scope: 'test-b' });
+      expect(await outcome(AREAS, token)).toBe('200 json');
+      expect(await outcome(AREAS, token, A)).toBe('500 json');
+      expect(await outcome(AREAS, token, A)).toBe('200 json');
+      await setFault({ path: AREAS, kind: '500', scope: 'test-a' });
+      const cleared = await send(server.url, 'DELETE', `/__test/fault?path=${AREAS}&scope=test-a`);
+      expect(obj(cleared.body).cleared).toBe(1);
+      expect(await outcome(AREAS, token, A)).toBe('200 json');
+      expect(await outcome(AREAS, token, B)).toBe('200 text');
+      expect(list(obj((await send(server.url, 'GET', '/__test/fault')).body).faults)).toEqual([
+        { path: AREAS, kind: 'nonjson', ms: 20_000, times: null, scope: 'test-b' },
+      ]);
+    });
   });
 
   describe('the seeded random tour', () => {
@@ -252,7 +307,7 @@ describe('CORS', () => {
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     expect(answer.headers.get('access-control-allow-headers')).toBe(
-      'Content-Type, Authorization, X-Fault-Tour',
+      'Content-Type, Authorization, X-Fault-Tour, X-Fault-Scope',
     );
     expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, OPTIONS');
   });

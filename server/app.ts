@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { Faults, TOUR_HEADER } from './faults';
+import { Faults, SCOPE_HEADER, TOUR_HEADER } from './faults';
 import { registerGateway } from './gateway';
 import { registerGis } from './gis';
-import { empty, Query, type Reply, type Request, Router, refusal } from './http';
+import { empty, Query, type Reply, type Request, Router, refusal, singleHeader } from './http';
 import { registerImages } from './images';
 import { PushHub, registerPush } from './push';
 import { registerRest } from './rest';
@@ -20,7 +20,7 @@ export const DEFAULT_GIS_GUID = '00000000-0000-4000-8000-000000000000';
 export const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
 const ALLOWED_METHODS = 'GET, POST, PUT, OPTIONS';
-const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Fault-Tour';
+const ALLOWED_HEADERS = 'Content-Type, Authorization, X-Fault-Tour, X-Fault-Scope';
 
 /** The app's own origins: the dev and preview servers, and the WebViews of the phone builds. */
 export function isAllowedOrigin(origin: string): boolean {
@@ -194,8 +194,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
 
     if (!ownRoute) {
-      const tour = req.headers[TOUR_HEADER];
-      const fault = faults.take(path, typeof tour === 'string' ? tour : undefined);
+      const fault = faults.take(path, {
+        tour: singleHeader(req.headers, TOUR_HEADER),
+        scope: singleHeader(req.headers, SCOPE_HEADER),
+      });
       if (fault?.kind === 'reset') {
         req.socket.resetAndDestroy();
         return 0;

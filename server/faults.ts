@@ -9,6 +9,16 @@ export interface Fault {
   ms: number;
   /** Remaining uses; null for as long as the switch stays on. */
   times: number | null;
+  /** The scope header of the requests it hits; null for every request outside a tour. */
+  scope: string | null;
+}
+
+/** What a request says of faults in its headers. */
+export interface FaultHeaders {
+  /** The seed of the tour it is enrolled in. */
+  tour?: string;
+  /** The test it is made for, so that only that test's switches hit it. */
+  scope?: string;
 }
 
 interface Tour {
@@ -24,6 +34,8 @@ interface Tour {
 
 /** The request header that enrols a request in the tour started with that seed. */
 export const TOUR_HEADER = 'x-fault-tour';
+/** The request header that names the scope of a test's switches: the test's own page sends it. */
+export const SCOPE_HEADER = 'x-fault-scope';
 
 /** Long enough to run into the app's 15-second time-out. */
 export const DEFAULT_DELAY_MS = 20_000;
@@ -51,7 +63,8 @@ function statusOf(tour: Tour) {
 
 /**
  * Fault switches set by tests, and seeded random tours. A tour faults only the requests that carry its
- * seed in the tour header, so tests running beside it are left alone.
+ * seed in the tour header, and a scoped switch only those that carry its scope in the scope header, so
+ * tests running beside them are left alone.
  */
 export class Faults {
   private switches: Fault[] = [];
@@ -62,9 +75,13 @@ export class Faults {
     this.switches.unshift(fault);
   }
 
-  clear(path?: string): number {
+  /** Removes the switches of this path and of this scope; either left out means any. */
+  clear(path?: string, scope?: string): number {
     const before = this.switches.length;
-    this.switches = path === undefined ? [] : this.switches.filter((fault) => fault.path !== path);
+    this.switches = this.switches.filter(
+      (fault) =>
+        (path !== undefined && fault.path !== path) || (scope !== undefined && fault.scope !== scope),
+    );
     return before - this.switches.length;
   }
 
@@ -106,12 +123,15 @@ export class Faults {
   /**
    * The fault to apply to a request of this path, if any. A request with a tour header gets only that
    * tour's faults (none once it stopped): the switches belong to the tests beside it. Any other request
-   * gets the newest matching switch, using up one of its times.
+   * gets the newest matching switch that is unscoped or of its own scope, using up one of its times.
    */
-  take(path: string, tourHeader?: string): Pick<Fault, 'kind' | 'ms'> | undefined {
+  take(path: string, headers: FaultHeaders = {}): Pick<Fault, 'kind' | 'ms'> | undefined {
     const lower = path.toLowerCase();
-    if (tourHeader !== undefined) return this.tourFault(path, tourHeader);
-    const index = this.switches.findIndex((fault) => lower.startsWith(fault.path.toLowerCase()));
+    if (headers.tour !== undefined) return this.tourFault(path, headers.tour);
+    const index = this.switches.findIndex(
+      (fault) =>
+        (fault.scope === null || fault.scope === headers.scope) && lower.startsWith(fault.path.toLowerCase()),
+    );
     if (index >= 0) {
       const fault = this.switches[index];
       if (fault.times !== null) {

@@ -98,6 +98,34 @@ describe('gateway lists', () => {
     );
   });
 
+  it('a scoped expiry ends only the tokens handed out under that scope', async () => {
+    const scoped = (scope: string) => ({ 'X-Fault-Scope': scope });
+    const tokenOf = async (headers: Record<string, string>) => {
+      const answer = await send(server.url, 'POST', '/oauth/v1/token', {
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: basic(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET),
+          ...headers,
+        },
+        body: 'grant_type=client_credentials',
+      });
+      return String(obj(answer.body).access_token);
+    };
+    const tokens = {
+      mine: await tokenOf(scoped('test-a')),
+      other: await tokenOf(scoped('test-b')),
+      none: await tokenOf({}),
+    };
+    const expired = await send(server.url, 'POST', '/__test/expire-gateway-tokens', {
+      body: { scope: 'test-a' },
+    });
+    expect(obj(expired.body).expired).toBe(1);
+    const statuses: Record<string, number> = {};
+    for (const [name, token] of Object.entries(tokens))
+      statuses[name] = (await send(server.url, 'GET', '/v1/terrow/amanat', { token })).status;
+    expect(statuses).toEqual({ mine: 401, other: 200, none: 200 });
+  });
+
   it('a token of the programme server is no gateway token', async () => {
     const token = await signIn(server.url, SEEDED_EMPLOYEE_EMAIL);
     expect((await send(server.url, 'GET', '/v1/terrow/amanat', { token })).status).toBe(401);

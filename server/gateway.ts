@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import { bearerToken, json, type Reply, type Request, type Router } from './http';
+import { SCOPE_HEADER } from './faults';
+import { bearerToken, json, type Reply, type Request, type Router, singleHeader } from './http';
 import { randomToken } from './ids';
 import { isObject, parseJson } from './json';
 import { localIso } from './rest';
@@ -77,7 +78,7 @@ export function registerGateway(router: Router, state: StandInState): void {
     (handler: (req: Request) => Reply) =>
     (req: Request): Reply => {
       const token = bearerToken(req.headers);
-      const expiresAt = token ? state.gatewayTokens.get(token) : undefined;
+      const expiresAt = token ? state.gatewayTokens.get(token)?.expiresAt : undefined;
       if (expiresAt === undefined || expiresAt <= state.now()) return invalidToken();
       return handler(req);
     };
@@ -98,10 +99,13 @@ export function registerGateway(router: Router, state: StandInState): void {
       });
     }
     const now = state.now();
-    for (const [token, expiresAt] of state.gatewayTokens)
+    for (const [token, { expiresAt }] of state.gatewayTokens)
       if (expiresAt <= now) state.gatewayTokens.delete(token);
     const token = randomToken(24);
-    state.gatewayTokens.set(token, now + GATEWAY_TOKEN_LIFETIME_S * 1000);
+    state.gatewayTokens.set(token, {
+      expiresAt: now + GATEWAY_TOKEN_LIFETIME_S * 1000,
+      scope: singleHeader(req.headers, SCOPE_HEADER) ?? null,
+    });
     return json(200, { access_token: token, token_type: 'Bearer', expires_in: GATEWAY_TOKEN_LIFETIME_S });
   });
 

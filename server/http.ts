@@ -124,3 +124,9 @@ export function bearerToken(headers: IncomingHttpHeaders): string | undefined {
   const match = /^Bearer (.+)$/i.exec(value.trim());
   return match ? match[1].trim() : undefined;
 }
+
+/** A header sent once, trimmed; undefined when it is missing, empty or repeated. */
+export function singleHeader(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}

@@ -41,6 +41,12 @@ export interface Incident {
   incident: Record<string, string | null>;
 }
 
+export interface GatewayToken {
+  expiresAt: number;
+  /** The fault scope of the request it was handed to, so a test expires only its own tokens. */
+  scope: string | null;
+}
+
 export const OTP_LIFETIME_MS = 5 * 60_000;
 export const CAPTCHA_LIFETIME_MS = 10 * 60_000;
 export const GATEWAY_TOKEN_LIFETIME_S = 3599;
@@ -57,7 +63,7 @@ export class StandInState {
   captchas!: Map<string, { text: string; expiresAt: number }>;
   otps!: Map<string, { code: string; expiresAt: number; attempts: number }>;
   singleUseCodes!: SingleUseCode[];
-  gatewayTokens!: Map<string, number>;
+  gatewayTokens!: Map<string, GatewayToken>;
   incidents!: Incident[];
 
   constructor(readonly config: Config) {

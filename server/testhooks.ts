@@ -21,6 +21,13 @@ function tourSeed(req: Request): number | undefined {
   return Number.isInteger(seed) ? seed : undefined;
 }
 
+const SCOPE_RULE = 'scope must be a text of 1..200 characters without spaces around it.';
+
+/** A scope as the scope header can carry it, so that a request can match it. */
+function isScope(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value.length <= 200 && value.trim() === value;
+}
+
 function readPushMessage(value: JsonObject): PushMessage | string {
   const { notification, data } = value;
   if (notification !== null && notification !== undefined) {
@@ -77,14 +84,18 @@ export function registerTestHooks(router: Router, state: StandInState, faults: F
     if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       return bad('times must be a whole number of at least 1.');
     }
-    const fault = { path: value.path, kind, ms, times };
+    const scope = value.scope ?? null;
+    if (scope !== null && !isScope(scope)) return bad(SCOPE_RULE);
+    const fault = { path: value.path, kind, ms, times, scope };
     faults.add(fault);
     return json(200, fault);
   });
 
   router.get('/__test/fault', () => json(200, { faults: faults.list() }));
 
-  router.delete('/__test/fault', (req) => json(200, { cleared: faults.clear(req.query.get('path')) }));
+  router.delete('/__test/fault', (req) =>
+    json(200, { cleared: faults.clear(req.query.get('path'), req.query.get('scope')) }),
+  );
 
   router.post('/__test/random-faults', (req) => {
     const value = body(req);
@@ -114,9 +125,15 @@ export function registerTestHooks(router: Router, state: StandInState, faults: F
 
   router.get('/__test/incidents', () => json(200, { incidents: state.incidents }));
 
-  router.post('/__test/expire-gateway-tokens', () => {
-    const expired = state.gatewayTokens.size;
-    state.gatewayTokens.clear();
+  router.post('/__test/expire-gateway-tokens', (req) => {
+    const scope = body(req)?.scope;
+    if (scope !== undefined && !isScope(scope)) return bad(SCOPE_RULE);
+    let expired = 0;
+    for (const [token, { scope: own }] of state.gatewayTokens) {
+      if (scope !== undefined && own !== scope) continue;
+      state.gatewayTokens.delete(token);
+      expired += 1;
+    }
     return json(200, { expired });
   });
 
