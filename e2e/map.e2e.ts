@@ -248,7 +248,7 @@ test.describe('map of nearby branches', () => {
     const first = near.find((b) => b.id === ids[0])!;
     await expect(items.first()).toContainText(lang === 'ar' ? first.nameAr : first.nameEn);
     await shot('map_list');
-    expect((await new AxeBuilder({ page }).include('[data-testid="map"]').analyze()).violations).toEqual([]);
+    expect(await axeViolations(page, '[data-testid="map"]')).toEqual([]);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await shot('map_list_dark');

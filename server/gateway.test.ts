@@ -104,7 +104,7 @@ describe('gateway lists', () => {
       const answer = await send(server.url, 'POST', '/oauth/v1/token', {
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
-          Authorization: basic(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET),
+          Authorization: basicCredential(DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET),
           ...headers,
         },
         body: 'grant_type=client_credentials',
