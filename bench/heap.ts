@@ -105,10 +105,10 @@ export async function measureHeap(browser: Browser, app: string, standIn: string
     const page = await openSignedIn(context, app, await signIn(standIn, 'heap'));
     const cdp = await context.newCDPSession(page);
     const skipped = new Set<string>();
-    await tour(page, skipped);
+    await runTour(page, skipped);
     const afterOne = await usedHeap(cdp);
     const objectsAfterOne = await objectBytes(cdp);
-    for (let i = 1; i < TOURS; i++) await tour(page, skipped);
+    for (let i = 1; i < TOURS; i++) await runTour(page, skipped);
     const afterAll = await usedHeap(cdp);
     const objectsAfterAll = await objectBytes(cdp);
     const growth = (afterAll - afterOne) / afterOne;
@@ -129,7 +129,8 @@ export async function measureHeap(browser: Browser, app: string, standIn: string
   }
 }
 
-async function tour(page: Page, skipped: Set<string>): Promise<void> {
+/** One tour of every screen; a step whose screen is missing is skipped, now and in later tours. */
+export async function runTour(page: Page, skipped: Set<string>): Promise<void> {
   for (const step of TOUR) {
     if (skipped.has(step.name)) continue;
     try {

@@ -1,4 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
+// Lighthouse's own benchmark, the one its runs report as the machine's benchmark index.
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import {
   byTestId,
   expectShown,
@@ -11,10 +13,19 @@ import {
   signIn,
   tap,
 } from './browser';
+import { runTour } from './heap';
 
-export const RUNS = 20;
-export const P95_BUDGET_MS = 100;
-export const CPU_SLOWDOWN = 4;
+/** Counted runs per interaction; one warm-up run before them is reported apart. */
+export const RUNS = Number(process.env.BENCH_LATENCY_RUNS ?? 20);
+/** The slowdown the bench used before it was calibrated: kept as a row for comparison, without a budget. */
+export const FIXED_SLOWDOWN = 4;
+/** Lighthouse benchmark indexes of the phones DevTools' CPU presets stand for (its calibration). */
+export const MID_TIER_INDEX = 1000;
+export const LOW_TIER_INDEX = 264;
+/** One sample of the index moves with the machine; the median of these many is taken. */
+export const INDEX_SAMPLES = 5;
+/** Event Timing reports no interaction shorter than this; such a tap counts as this long. */
+export const EVENT_TIMING_FLOOR_MS = 16;
 /** The partner screen waits this long after the offer's answer before it opens the coupon sheet. */
 const SHEET_DELAY_MS = 100;
 
@@ -30,28 +41,90 @@ export interface Stats {
 const TREND_WINDOW = 5;
 const TREND_FACTOR = 1.5;
 
+export interface Budgets {
+  nextPaintMs: number;
+  contentMs: number;
+  /** What the first, cold run should stay under: the screens' code is fetched before the tap. */
+  coldMs: number | null;
+}
+
+export interface Tier {
+  name: 'fixed' | 'mid' | 'low';
+  label: string;
+  slowdown: number;
+  budgets: Budgets | null;
+}
+
+/** One tap's two end marks, in ms after its input event. */
+export interface Marks {
+  /** Event Timing's duration of the tap: input delay, processing and the next paint (as INP counts it). */
+  nextPaint: number;
+  /** Until the frame that shows the new screen, the open sheet or the other language. */
+  content: number;
+}
+
 export type Figure =
-  | { kind: 'measured'; stats: Stats; medianRatio: number; p95Ratio: number; withinBudget: boolean }
+  | {
+      kind: 'measured';
+      nextPaint: Stats;
+      content: Stats;
+      cold: Marks;
+      withinBudget: { nextPaint: boolean; content: boolean; cold: boolean } | null;
+    }
   | { kind: 'missing'; selector: string }
   | { kind: 'error'; message: string };
 
 export const INTERACTIONS = {
   tabSwitch: 'tab switch',
   openPartner: 'open a partner',
-  couponSheet: 'coupon sheet (after the answer, less 100 ms)',
-  languageSwitch: 'language switch re-render',
+  couponSheet: 'coupon sheet (content after the answer, less 100 ms)',
+  languageSwitch: 'language switch',
 } as const;
 
 export type InteractionName = keyof typeof INTERACTIONS;
 
-export interface LatencyResult {
+export interface TierResult {
+  tier: Tier;
   baseline: Stats;
   /** A fixed piece of script, style and layout work on the blank page: how fast the machine runs now. */
   machine: Stats;
   figures: Record<InteractionName, Figure>;
+  /** The signed-in tour's worst interaction by Event Timing, and how many interactions it had. */
+  tourInp: { ms: number; interactions: number } | { error: string };
 }
 
-/** Where the page should end up after the tap: shown, and for a language switch, the other language. */
+export interface LatencyResult {
+  /** Median of the samples, unthrottled; each sample too. */
+  benchmarkIndex: number;
+  indexSamples: number[];
+  tiers: TierResult[];
+}
+
+/** The slowdowns of a machine of this benchmark index: never below 1×, two decimals. */
+export function tiersFor(index: number): Tier[] {
+  const slowdown = (phone: number) => Math.max(1, Math.round((index / phone) * 100) / 100);
+  return [
+    {
+      name: 'mid',
+      label: `mid-tier phone, ${slowdown(MID_TIER_INDEX)}× CPU (index ${Math.round(index)} ÷ ${MID_TIER_INDEX})`,
+      slowdown: slowdown(MID_TIER_INDEX),
+      budgets: { nextPaintMs: 50, contentMs: 100, coldMs: 200 },
+    },
+    {
+      name: 'low',
+      label: `low-tier phone, ${slowdown(LOW_TIER_INDEX)}× CPU (index ${Math.round(index)} ÷ ${LOW_TIER_INDEX})`,
+      slowdown: slowdown(LOW_TIER_INDEX),
+      budgets: { nextPaintMs: 200, contentMs: 300, coldMs: null },
+    },
+    {
+      name: 'fixed',
+      label: `fixed ${FIXED_SLOWDOWN}× CPU, for comparison`,
+      slowdown: FIXED_SLOWDOWN,
+      budgets: null,
+    },
+  ];
+}
+
 interface Target {
   selector: string;
   langFrom: string | null;
@@ -60,24 +133,52 @@ interface Target {
 interface Probe {
   start: number;
   end: number;
+  /** Event Timing entries of the page since the probe was armed. */
+  events: { name: string; startTime: number; duration: number; interactionId: number }[];
 }
 
 type ProbeWindow = Window & { __benchProbe?: Probe };
 
 export async function measureLatency(browser: Browser, app: string, standIn: string): Promise<LatencyResult> {
-  const { baseline, machine } = await measureBaseline(browser);
+  const indexSamples = await sampleBenchmarkIndex(browser);
+  const benchmarkIndex = medianOf(indexSamples);
+  const tiers: TierResult[] = [];
+  for (const tier of tiersFor(benchmarkIndex)) tiers.push(await measureTier(browser, app, standIn, tier));
+  return { benchmarkIndex, indexSamples, tiers };
+}
+
+/** Lighthouse's benchmark, unthrottled, on a blank page of its own, several times. */
+async function sampleBenchmarkIndex(browser: Browser): Promise<number[]> {
   const context = await phoneContext(browser);
   try {
-    const page = await openSignedIn(context, app, await signIn(standIn, 'latency'));
-    await throttle(page);
+    const page = await context.newPage();
+    await page.goto(`data:text/html,${encodeURIComponent(BLANK_PAGE)}`);
+    const samples: number[] = [];
+    for (let i = 0; i < INDEX_SAMPLES; i++) samples.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One tier in a fresh browser context, so its first run of every interaction is cold. */
+async function measureTier(browser: Browser, app: string, standIn: string, tier: Tier): Promise<TierResult> {
+  const { baseline, machine } = await measureBaseline(browser, tier.slowdown);
+  const context = await phoneContext(browser);
+  try {
+    const page = await openSignedIn(context, app, await signIn(standIn, `latency-${tier.name}`));
+    await throttle(page, tier.slowdown);
     const figures = {} as Record<InteractionName, Figure>;
     // The language switch goes last: it leaves the app in the other language.
     const order: InteractionName[] = ['tabSwitch', 'openPartner', 'couponSheet', 'languageSwitch'];
     for (const name of order) {
-      figures[name] = await figure(() => MEASURES[name](page), baseline);
+      figures[name] = await figure(() => MEASURES[name](page), tier.budgets);
       await settle(page);
     }
-    return { baseline, machine, figures };
+    const tourInp = await measureTourInp(page).catch((error: unknown) => ({
+      error: error instanceof Error ? error.message : String(error),
+    }));
+    return { tier, baseline, machine, figures, tourInp };
   } finally {
     await context.close();
   }
@@ -93,21 +194,27 @@ export function summarize(runs: number[]): Stats {
   return { runs, median: medianOf(runs), p95, max: sorted[sorted.length - 1], rising };
 }
 
-function medianOf(values: number[]): number {
+export function medianOf(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function figure(measure: () => Promise<number[]>, baseline: Stats): Promise<Figure> {
+async function figure(measure: () => Promise<Marks[]>, budgets: Budgets | null): Promise<Figure> {
   try {
-    const stats = summarize(await measure());
+    const [cold, ...counted] = await measure();
+    const nextPaint = summarize(counted.map((m) => m.nextPaint));
+    const content = summarize(counted.map((m) => m.content));
     return {
       kind: 'measured',
-      stats,
-      medianRatio: stats.median / baseline.median,
-      p95Ratio: stats.p95 / baseline.p95,
-      withinBudget: stats.p95 < P95_BUDGET_MS,
+      nextPaint,
+      content,
+      cold,
+      withinBudget: budgets && {
+        nextPaint: nextPaint.p95 <= budgets.nextPaintMs,
+        content: content.p95 <= budgets.contentMs,
+        cold: budgets.coldMs === null || Math.max(cold.nextPaint, cold.content) < budgets.coldMs,
+      },
     };
   } catch (error) {
     if (error instanceof MissingScreen) return { kind: 'missing', selector: error.selector };
@@ -115,26 +222,21 @@ async function figure(measure: () => Promise<number[]>, baseline: Stats): Promis
   }
 }
 
-const MEASURES: Record<InteractionName, (page: Page) => Promise<number[]>> = {
+const MEASURES: Record<InteractionName, (page: Page) => Promise<Marks[]>> = {
   async tabSwitch(page) {
     await goToTab(page, 'home');
     return repeat(async (i) => {
       const tab = i % 2 === 0 ? 'news' : 'home';
-      return (
-        await timeTap(page, byTestId(`tab-${tab}`), { selector: `[data-tab="${tab}"]`, langFrom: null })
-      ).span;
+      return timeTap(page, byTestId(`tab-${tab}`), { selector: `[data-tab="${tab}"]`, langFrom: null });
     });
   },
 
   async openPartner(page) {
     await openOffers(page);
     return repeat(async () => {
-      const { span } = await timeTap(page, byTestId('offer-list-item'), {
-        selector: PARTNER,
-        langFrom: null,
-      });
+      const marks = await timeTap(page, byTestId('offer-list-item'), { selector: PARTNER, langFrom: null });
       await leave(page, PARTNER);
-      return span;
+      return marks;
     });
   },
 
@@ -145,7 +247,7 @@ const MEASURES: Record<InteractionName, (page: Page) => Promise<number[]>> = {
     const runs = await repeat(async () => {
       await page.evaluate(() => performance.clearResourceTimings());
       const answered = page.waitForResponse((r) => r.url().includes('/Offers/GetOffer'), { timeout: 15_000 });
-      const { end } = await timeTap(page, byTestId('get-offer'), { selector: COUPON, langFrom: null });
+      const marks = await timeTap(page, byTestId('get-offer'), { selector: COUPON, langFrom: null });
       const response = await answered;
       if (!response.ok()) throw new Error(`the offer's answer was ${response.status()}`);
       // The page's own clock: when the answer's last byte came in.
@@ -155,7 +257,8 @@ const MEASURES: Record<InteractionName, (page: Page) => Promise<number[]>> = {
       });
       if (arrival < 0) throw new Error("the offer's answer left no resource timing");
       await leave(page, COUPON);
-      return end - arrival - SHEET_DELAY_MS;
+      // the content mark counts from the answer: the server's time and the sheet's own wait are not the app's
+      return { nextPaint: marks.nextPaint, content: marks.end - arrival - SHEET_DELAY_MS };
     });
     await leave(page, PARTNER);
     return runs;
@@ -166,12 +269,12 @@ const MEASURES: Record<InteractionName, (page: Page) => Promise<number[]>> = {
     return repeat(async () => {
       const from = await page.evaluate(() => document.documentElement.lang);
       // The app shows its tab shell again, on the first tab, in the other language.
-      const { span } = await timeTap(page, byTestId('more-language'), {
+      const marks = await timeTap(page, byTestId('more-language'), {
         selector: '[data-tab="home"]',
         langFrom: from,
       });
       await goToTab(page, 'more');
-      return span;
+      return marks;
     });
   },
 };
@@ -180,25 +283,58 @@ const PARTNER = byTestId('partner');
 const COUPON = byTestId('get_offer_dialog');
 
 /**
+ * The tour of the heap measure (every tab, a partner with its coupon sheet, the history, an article, a
+ * search), with every interaction's Event Timing duration kept: its worst one is the tour's INP.
+ */
+async function measureTourInp(page: Page): Promise<{ ms: number; interactions: number }> {
+  await page.evaluate((floor) => {
+    const worst = new Map<number, number>();
+    (window as unknown as { __benchInteractions: Map<number, number> }).__benchInteractions = worst;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (!entry.interactionId) continue;
+        worst.set(entry.interactionId, Math.max(worst.get(entry.interactionId) ?? 0, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: floor, buffered: false } as PerformanceObserverInit);
+  }, EVENT_TIMING_FLOOR_MS);
+  await runTour(page, new Set());
+  // entries come after the paint they end with: let the last ones arrive
+  await page.waitForTimeout(500);
+  const durations = await page.evaluate(() => [
+    ...(window as unknown as { __benchInteractions: Map<number, number> }).__benchInteractions.values(),
+  ]);
+  if (durations.length === 0)
+    throw new Error('the tour left no interaction longer than the Event Timing floor');
+  return { ms: Math.max(...durations), interactions: durations.length };
+}
+
+/**
  * A blank page whose button adds a div: what the browser alone costs for a tap and a frame. The tap is
  * mostly a wait for frames, so it hardly moves when the machine slows down; the fixed work beside it
  * does, and tells a slow run of the machine from slower code.
  */
-async function measureBaseline(browser: Browser): Promise<{ baseline: Stats; machine: Stats }> {
+async function measureBaseline(
+  browser: Browser,
+  slowdown: number,
+): Promise<{ baseline: Stats; machine: Stats }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(`data:text/html,${encodeURIComponent(BLANK_PAGE)}`);
-    await throttle(page);
-    const baseline = summarize(
-      await repeat(async () => {
-        await page.evaluate(() => {
-          for (const el of document.querySelectorAll('.added')) el.remove();
-        });
-        return (await timeTap(page, '#add', { selector: '.added', langFrom: null })).span;
-      }),
+    await throttle(page, slowdown);
+    const taps = await repeat(async () => {
+      await page.evaluate(() => {
+        for (const el of document.querySelectorAll('.added')) el.remove();
+      });
+      return timeTap(page, '#add', { selector: '.added', langFrom: null });
+    });
+    const baseline = summarize(taps.slice(1).map((m) => m.content));
+    const machine = summarize(
+      (await repeat(async () => ({ nextPaint: 0, content: await page.evaluate(fixedWork) })))
+        .slice(1)
+        .map((m) => m.content),
     );
-    return { baseline, machine: summarize(await repeat(() => page.evaluate(fixedWork))) };
+    return { baseline, machine };
   } finally {
     await context.close();
   }
@@ -228,22 +364,23 @@ const BLANK_PAGE = `<!doctype html><html lang="en"><head><meta name="viewport" c
 const div = document.createElement('div'); div.className = 'added'; div.textContent = 'added'; document.body.append(div);
 });</script></body></html>`;
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function repeat(run: (i: number) => Promise<number>): Promise<number[]> {
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(i));
+/** The warm-up run, then the counted ones. */
+async function repeat(run: (i: number) => Promise<Marks>): Promise<Marks[]> {
+  const runs: Marks[] = [];
+  for (let i = 0; i <= RUNS; i++) runs.push(await run(i));
   return runs;
 }
 
 /**
- * Taps and times, with the page's clock, from the input event to the first task after the frame in which
- * the target is shown. Missing target on the first tap means the screen is not built.
+ * Taps and times it with the page's clock, from the input event to both end marks. Missing target on
+ * the first tap means the screen is not built.
  */
-async function timeTap(page: Page, trigger: string, target: Target): Promise<Probe & { span: number }> {
+async function timeTap(page: Page, trigger: string, target: Target): Promise<Marks & { end: number }> {
   await expectShown(page, trigger);
   if (await arm(page, target)) throw new Error(`${target.selector} was shown before the tap on ${trigger}`);
   await tap(page, trigger);
@@ -255,54 +392,89 @@ async function timeTap(page: Page, trigger: string, target: Target): Promise<Pro
   } catch {
     throw new MissingScreen(target.langFrom ? `${target.selector} in another language` : target.selector);
   }
+  // The tap's Event Timing entries are dispatched after the paint they end with.
+  await page
+    .waitForFunction(
+      () => (window as ProbeWindow).__benchProbe!.events.some((e) => e.interactionId > 0),
+      undefined,
+      {
+        polling: 50,
+        timeout: 1000,
+      },
+    )
+    .catch(() => {});
   const probe = await page.evaluate(() => (window as ProbeWindow).__benchProbe!);
   if (probe.start < 0) throw new Error(`no input event reached the page for ${trigger}`);
-  return { ...probe, span: probe.end - probe.start };
+  return { nextPaint: nextPaintOf(probe), content: probe.end - probe.start, end: probe.end };
+}
+
+/** The longest entry of the tap's interaction (pointerdown, pointerup, click): what INP counts for it. */
+export function nextPaintOf(probe: Pick<Probe, 'start' | 'events'>): number {
+  const tap = probe.events.filter((e) => e.interactionId > 0 && e.startTime >= probe.start - 1);
+  if (tap.length === 0) return EVENT_TIMING_FLOOR_MS;
+  const id = tap[0].interactionId;
+  return Math.max(...tap.filter((e) => e.interactionId === id).map((e) => e.duration));
 }
 
 /** Installs the probe; true when the target is already shown, which would make the figure meaningless. */
 async function arm(page: Page, target: Target): Promise<boolean> {
-  return await page.evaluate((t) => {
-    const probe: Probe = { start: -1, end: -1 };
-    (window as ProbeWindow).__benchProbe = probe;
-    let seen = false;
-    const shown = () =>
-      (t.langFrom === null || document.documentElement.lang !== t.langFrom) &&
-      [...document.querySelectorAll(t.selector)].some(
-        (el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0,
+  return await page.evaluate(
+    ([t, floor]) => {
+      const probe: Probe = { start: -1, end: -1, events: [] };
+      (window as ProbeWindow).__benchProbe = probe;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+          const { name, startTime, duration, interactionId } = entry;
+          probe.events.push({ name, startTime, duration, interactionId });
+        }
+      }).observe({ type: 'event', durationThreshold: floor, buffered: false } as PerformanceObserverInit);
+      let seen = false;
+      const shown = () =>
+        (t.langFrom === null || document.documentElement.lang !== t.langFrom) &&
+        [...document.querySelectorAll(t.selector)].some(
+          (el) => el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0,
+        );
+      const observer = new MutationObserver(() => check());
+      const check = () => {
+        if (seen || probe.start < 0 || !shown()) return;
+        seen = true;
+        observer.disconnect();
+        // The frame that draws the target: its rendering runs after this callback, and the first task
+        // of the highest priority after it ends the mark, ahead of whatever else was queued meanwhile.
+        requestAnimationFrame(() => {
+          const mark = () => {
+            probe.end = performance.now();
+          };
+          const scheduler = (globalThis as { scheduler?: { postTask(f: () => void, o: object): unknown } })
+            .scheduler;
+          if (scheduler) void scheduler.postTask(mark, { priority: 'user-blocking' });
+          else {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = mark;
+            channel.port2.postMessage(null);
+          }
+        });
+      };
+      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          probe.start = event.timeStamp;
+          check();
+        },
+        { capture: true, once: true },
       );
-    const observer = new MutationObserver(() => check());
-    const check = () => {
-      if (seen || probe.start < 0 || !shown()) return;
-      seen = true;
-      observer.disconnect();
-      // The frame that paints the target, then the first task after it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          probe.end = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
-    };
-    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
-    addEventListener(
-      'pointerdown',
-      (event) => {
-        probe.start = event.timeStamp;
+      // Style-only changes leave no mutation behind; a frame-by-frame look catches them.
+      const poll = () => {
+        if (seen) return;
         check();
-      },
-      { capture: true, once: true },
-    );
-    // Style-only changes leave no mutation behind; a frame-by-frame look catches them.
-    const poll = () => {
-      if (seen) return;
-      check();
+        requestAnimationFrame(poll);
+      };
       requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-    return shown();
-  }, target);
+      return shown();
+    },
+    [target, EVENT_TIMING_FLOOR_MS] as const,
+  );
 }
 
 async function openOffers(page: Page): Promise<void> {

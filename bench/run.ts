@@ -3,13 +3,16 @@ import * as chromeLauncher from 'chrome-launcher';
 import { launchBrowser } from './browser';
 import { GROWTH_LIMIT, type HeapResult, measureHeap } from './heap';
 import {
-  CPU_SLOWDOWN,
+  type Figure,
   INTERACTIONS,
   type InteractionName,
   type LatencyResult,
+  LOW_TIER_INDEX,
+  MID_TIER_INDEX,
   measureLatency,
-  P95_BUDGET_MS,
   RUNS,
+  type Stats,
+  type TierResult,
 } from './latency';
 import { type LighthouseResult, measureLighthouse, SCORE_BUDGET } from './lighthouse';
 import {
@@ -24,7 +27,7 @@ import {
   stopAll,
 } from './serve';
 import { INITIAL_BUDGET_KB, measureSize, type SizeResult, sum } from './size';
-import { kb, ms, type Row, ratio, renderTable, verdict } from './table';
+import { kb, ms, type Row, renderTable, verdict } from './table';
 
 const RESULTS_FILE = 'bench/results.json';
 
@@ -88,24 +91,15 @@ function sizeRows(size: SizeResult): Row[] {
   ];
 }
 
-/**
- * Lighthouse's benchmark index of a mid-tier phone, the score Chrome's CPU calibration aims at for one;
- * beside this machine's own, it tells what the fixed slowdown of the latency rows stands for here.
- */
-const MID_TIER_PHONE_INDEX = 1000;
-
 function lighthouseRows(outcome: Outcome<LighthouseResult[]>): Row[] {
   const section = 'Lighthouse (mobile)';
   if (!outcome.ok)
     return [{ section, measure: 'all', value: firstLine(outcome.error), budget: '', result: 'ERROR' }];
-  const indices = outcome.value.map((r) => r.benchmarkIndex).filter(Number.isFinite);
-  const host = indices.length ? Math.min(...indices) : Number.NaN;
+  const indices = outcome.value.map((r) => Math.round(r.benchmarkIndex)).filter(Number.isFinite);
   const machine: Row = {
     section,
-    measure: 'this machine: benchmark index, unthrottled',
-    value: Number.isFinite(host)
-      ? `${Math.round(host)}; at ${CPU_SLOWDOWN}× CPU ${Math.round(host / CPU_SLOWDOWN)} (mid-tier phone ≈ ${MID_TIER_PHONE_INDEX})`
-      : '?',
+    measure: 'this machine: benchmark index as each run read it',
+    value: indices.length ? indices.join(', ') : '?',
     budget: '',
     result: '',
   };
@@ -131,44 +125,93 @@ function lighthouseRows(outcome: Outcome<LighthouseResult[]>): Row[] {
 }
 
 function latencyRows(outcome: Outcome<LatencyResult>): Row[] {
-  const section = `Latency (${CPU_SLOWDOWN}× CPU, ${RUNS} runs)`;
+  const section = 'Latency';
   if (!outcome.ok)
     return [{ section, measure: 'all', value: firstLine(outcome.error), budget: '', result: 'ERROR' }];
-  const { baseline, machine, figures } = outcome.value;
-  const budget = `p95 < ${P95_BUDGET_MS} ms`;
+  const { benchmarkIndex, indexSamples, tiers } = outcome.value;
   return [
     {
       section,
+      measure: `benchmark index, unthrottled (median of ${indexSamples.length})`,
+      value: `${Math.round(benchmarkIndex)} (${indexSamples.map(Math.round).join(', ')}); mid-tier phone ${MID_TIER_INDEX}, low-tier ${LOW_TIER_INDEX}`,
+      budget: '',
+      result: '',
+    },
+    ...tiers.flatMap(tierRows),
+  ];
+}
+
+const spread = (s: Stats): string => {
+  const trend = s.rising ? ` · rising: ${ms(s.rising.first)} → ${ms(s.rising.last)}` : '';
+  return `median ${ms(s.median)} · p95 ${ms(s.p95)}${trend}`;
+};
+
+function tierRows({ tier, baseline, machine, figures, tourInp }: TierResult): Row[] {
+  const section = `Latency, ${tier.label}; ${RUNS} runs after a warm-up`;
+  const b = tier.budgets;
+  const rows: Row[] = [
+    {
+      section,
       measure: 'baseline: blank page, tap adds a div',
-      value: `median ${ms(baseline.median)} · p95 ${ms(baseline.p95)}`,
+      value: spread(baseline),
       budget: '',
       result: '',
     },
     {
       section,
       measure: 'machine: fixed script and layout work',
-      value: `median ${ms(machine.median)} · p95 ${ms(machine.p95)}`,
+      value: spread(machine),
       budget: '',
       result: '',
     },
-    ...(Object.keys(INTERACTIONS) as InteractionName[]).map((name): Row => {
-      const f = figures[name];
-      const measure = INTERACTIONS[name];
-      if (f.kind === 'missing') {
-        return { section, measure, value: `n/a (screen missing: ${f.selector})`, budget, result: 'n/a' };
-      }
-      if (f.kind === 'error')
-        return { section, measure, value: firstLine(f.message), budget, result: 'ERROR' };
-      const { median, p95, rising } = f.stats;
-      const trend = rising ? ` · rising: ${ms(rising.first)} → ${ms(rising.last)}` : '';
-      return {
-        section,
-        measure,
-        value: `median ${ms(median)} (${ratio(f.medianRatio)}) · p95 ${ms(p95)} (${ratio(f.p95Ratio)})${trend}`,
-        budget,
-        result: verdict(f.withinBudget),
-      };
-    }),
+  ];
+  for (const name of Object.keys(INTERACTIONS) as InteractionName[]) {
+    rows.push(...figureRows(section, INTERACTIONS[name], figures[name], b));
+  }
+  rows.push(
+    'error' in tourInp
+      ? {
+          section,
+          measure: "signed-in tour's INP",
+          value: firstLine(tourInp.error),
+          budget: '',
+          result: 'ERROR',
+        }
+      : {
+          section,
+          measure: `signed-in tour's INP (worst of ${tourInp.interactions} interactions)`,
+          value: ms(tourInp.ms),
+          budget: b ? `≤ ${b.nextPaintMs} ms` : '',
+          result: b ? verdict(tourInp.ms <= b.nextPaintMs) : '',
+        },
+  );
+  return rows;
+}
+
+function figureRows(section: string, measure: string, f: Figure, b: TierResult['tier']['budgets']): Row[] {
+  if (f.kind === 'missing') {
+    return [{ section, measure, value: `n/a (screen missing: ${f.selector})`, budget: '', result: 'n/a' }];
+  }
+  if (f.kind === 'error')
+    return [{ section, measure, value: firstLine(f.message), budget: '', result: 'ERROR' }];
+  const cold = (value: number) => ` · cold ${ms(value)}`;
+  const coldBudget = b?.coldMs ? `; cold < ${b.coldMs} ms` : '';
+  const ok = (within: boolean) => (f.withinBudget ? verdict(within && f.withinBudget.cold) : '');
+  return [
+    {
+      section,
+      measure: `${measure}: next paint`,
+      value: `${spread(f.nextPaint)}${cold(f.cold.nextPaint)}`,
+      budget: b ? `p95 ≤ ${b.nextPaintMs} ms${coldBudget}` : '',
+      result: ok(f.withinBudget?.nextPaint ?? false),
+    },
+    {
+      section,
+      measure: `${measure}: content shown`,
+      value: `${spread(f.content)}${cold(f.cold.content)}`,
+      budget: b ? `p95 ≤ ${b.contentMs} ms${coldBudget}` : '',
+      result: ok(f.withinBudget?.content ?? false),
+    },
   ];
 }
 
