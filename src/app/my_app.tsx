@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { DeepLinks } from '../core/services/deep_links';
 import { NavigationService } from '../core/services/navigation_service';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
+import { StaleLists } from '../core/services/stale_lists';
 import { Platform } from '../platform';
 import { LoadingOverlayHost } from '../platform/loading_overlay';
 import { ToastHost } from '../platform/toast';
@@ -27,6 +28,9 @@ export function LocalizationRoot({ children }: { children: React.ReactNode }) {
 export function MyApp() {
   const navigation = locator.get(NavigationService);
   const platform = locator.get(Platform);
+  const staleLists = locator.get(StaleLists);
+  const stale = useSyncExternalStore(staleLists.subscribe, () => staleLists.any);
+  const retryStale = useCallback(() => void staleLists.retryAll(), [staleLists]);
   useEffect(() => {
     const prefs = locator.get(SharedPrefs);
     // After the first frame, and only once the store has loaded: a first run starts in Arabic.
@@ -46,7 +50,7 @@ export function MyApp() {
   }, [navigation, platform]);
   return (
     <>
-      <OfflineBanner />
+      <OfflineBanner stale={stale} onRetry={retryStale} />
       <Navigator
         navigator={navigation.navigatorKey}
         generateRoute={Router.generateRoute}

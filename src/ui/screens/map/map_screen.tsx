@@ -5,6 +5,7 @@ import type { MapView } from '../../../platform/map_view';
 import { trans } from '../../../utils/common';
 import { BaseView } from '../../base_view';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { formatDistance } from './distance';
 import { MapViewModel } from './map_viewmodel';
 import './map_screen.css';
@@ -149,54 +150,62 @@ function ListOnly({ model }: { model: MapViewModel }) {
 
 /** The loaded branches nearest first, each opening its offer sheet like its pin does. */
 function BranchList({ model }: { model: MapViewModel }) {
-  const nearby = model.nearbyBranches;
   return (
     <section className="map-screen__list" aria-label={trans('nearby_list')} data-testid="nearby-list">
-      {nearby.length > 0 ? (
-        <ul className="nearby-list">
-          {nearby.map(({ branch, distanceKm }) => {
-            const description = branch.getDesc();
-            return (
-              <li key={branch.id ?? `${branch.latitude},${branch.longitude}`}>
-                <button
-                  type="button"
-                  className="nearby-list__item"
-                  data-testid="nearby-branch"
-                  data-branch-id={branch.id ?? undefined}
-                  onClick={() => void model.getOffer(branch)}
-                >
-                  <span className="nearby-list__text">
-                    <span className="nearby-list__name">{model.markerLabel(branch)}</span>
-                    {description !== '' && <span className="nearby-list__desc">{description}</span>}
-                  </span>
-                  <bdi className="nearby-list__distance" data-testid="nearby-distance">
-                    {formatDistance(distanceKm)}
-                  </bdi>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      ) : (
-        <ListState model={model} />
-      )}
+      <BranchListState model={model} />
     </section>
   );
 }
 
-/** Why the list is empty: still looking, no position, a failed answer (with a retry), or none near. */
-function ListState({ model }: { model: MapViewModel }) {
-  const key = model.listHintKey;
-  const retry = key === 'location_unavailable' || key === 'branches_unavailable';
+function BranchListState({ model }: { model: MapViewModel }) {
+  switch (model.branchesState) {
+    case 'loading':
+    case 'empty':
+      // still looking, or none near
+      return (
+        <div className="map-screen__state" role="status" data-testid="nearby-state">
+          <p>{trans(model.listHintKey)}</p>
+        </div>
+      );
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.listFailure ?? ''}
+          onRetry={() => void model.getCurrentLocation()}
+          testId="nearby-state"
+        />
+      );
+    case 'data':
+      return <NearbyBranches model={model} />;
+  }
+}
+
+function NearbyBranches({ model }: { model: MapViewModel }) {
   return (
-    <div className="map-screen__state" role="status" data-testid="nearby-state">
-      <p>{trans(key)}</p>
-      {retry && (
-        <button type="button" className="map-screen__retry" onClick={() => void model.getCurrentLocation()}>
-          {trans('retry')}
-        </button>
-      )}
-    </div>
+    <ul className="nearby-list">
+      {model.nearbyBranches.map(({ branch, distanceKm }) => {
+        const description = branch.getDesc();
+        return (
+          <li key={branch.id ?? `${branch.latitude},${branch.longitude}`}>
+            <button
+              type="button"
+              className="nearby-list__item"
+              data-testid="nearby-branch"
+              data-branch-id={branch.id ?? undefined}
+              onClick={() => void model.getOffer(branch)}
+            >
+              <span className="nearby-list__text">
+                <span className="nearby-list__name">{model.markerLabel(branch)}</span>
+                {description !== '' && <span className="nearby-list__desc">{description}</span>}
+              </span>
+              <bdi className="nearby-list__distance" data-testid="nearby-distance">
+                {formatDistance(distanceKm)}
+              </bdi>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

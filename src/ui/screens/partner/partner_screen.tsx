@@ -10,6 +10,7 @@ import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { FadeInImage } from '../../widgets/fade_in_image';
 import { BackButton } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import '../../widgets/skeleton.css';
 import { LogoBox } from '../../widgets/offer_list_item';
 import { branchMapAddress, callBranch, dialAddress, openMap, PartnerViewModel } from './partner_viewmodel';
@@ -153,20 +154,6 @@ function OffersSkeleton() {
   );
 }
 
-function LoadFailure({ message, onRetry, testId }: { message: string; onRetry: () => void; testId: string }) {
-  return (
-    <div className="partner-failure" role="alert" data-testid={testId}>
-      {/* the server's words, in whichever language it wrote them */}
-      <p className="partner-failure__text" dir="auto">
-        {message}
-      </p>
-      <button type="button" className="partner-failure__retry" onClick={onRetry}>
-        {trans('retry')}
-      </button>
-    </div>
-  );
-}
-
 function OffersBlock({ model }: { model: PartnerViewModel }) {
   const { currentOffers, otherOffers } = model;
   if (currentOffers.length === 0 && otherOffers.length === 0) {
@@ -174,7 +161,7 @@ function OffersBlock({ model }: { model: PartnerViewModel }) {
     if (model.offersError !== null) {
       return (
         <LoadFailure
-          message={model.offersError}
+          reason={model.offersError}
           onRetry={() => void model.retryOffers()}
           testId="partner-offers-failure"
         />
@@ -288,7 +275,7 @@ export function PartnerScreen() {
             <PartnerInfoSection model={model} />
             {model.partnerError !== null ? (
               <LoadFailure
-                message={model.partnerError}
+                reason={model.partnerError}
                 onRetry={() => void model.load(args)}
                 testId="partner-failure"
               />
