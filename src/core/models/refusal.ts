@@ -53,10 +53,11 @@ export function wasUnreached(answer: JsonObject | undefined): boolean {
 
 /**
  * Why a list could not be loaded, told to the employee in the display language: no connection, or
- * that the load failed. A server's own words are not used: they may come in either language.
+ * that the load failed (`failed`, the generic text unless a list has words of its own). A server's own
+ * words are not used: they may come in either language.
  */
-export function loadFailureReason(answer: JsonObject | undefined): string {
-  return wasUnreached(answer) ? trans('no_connection') : trans('load_failed');
+export function loadFailureReason(answer: JsonObject | undefined, failed = trans('load_failed')): string {
+  return wasUnreached(answer) ? trans('no_connection') : failed;
 }
 
 /** Writes what went wrong with a call to the debug log: the error, the answer's "message" and first error. */

@@ -160,7 +160,7 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
 
 function CategoriesSkeleton() {
   return (
-    <div className="categories__grid" aria-hidden="true">
+    <div className="categories__grid" aria-hidden="true" data-testid="categories-loading">
       {['a', 'b', 'c', 'd'].map((key) => (
         <Skeleton key={key} className="category-item--placeholder" />
       ))}

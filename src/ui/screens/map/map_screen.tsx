@@ -160,24 +160,28 @@ function BranchList({ model }: { model: MapViewModel }) {
 function BranchListState({ model }: { model: MapViewModel }) {
   switch (model.branchesState) {
     case 'loading':
+      return <ListHint textKey="finding_branches" testId="nearby-loading" />;
     case 'empty':
-      // still looking, or none near
-      return (
-        <div className="map-screen__state" role="status" data-testid="nearby-state">
-          <p>{trans(model.listHintKey)}</p>
-        </div>
-      );
+      return <ListHint textKey="no_branches_nearby" testId="nearby-state" />;
     case 'failed':
       return (
         <LoadFailure
           reason={model.listFailure ?? ''}
           onRetry={() => void model.getCurrentLocation()}
-          testId="nearby-state"
+          testId="nearby-failure"
         />
       );
     case 'data':
       return <NearbyBranches model={model} />;
   }
+}
+
+function ListHint({ textKey, testId }: { textKey: string; testId: string }) {
+  return (
+    <div className="map-screen__state" role="status" data-testid={testId}>
+      <p>{trans(textKey)}</p>
+    </div>
+  );
 }
 
 function NearbyBranches({ model }: { model: MapViewModel }) {

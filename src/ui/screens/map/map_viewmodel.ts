@@ -278,8 +278,7 @@ export class MapViewModel extends BaseViewModel {
   get listFailure(): string | null {
     if (this.locating) return null;
     const key = this.failureKey();
-    if (key === 'branches_unavailable')
-      return `${trans('branches_unavailable')} ${this.branchesFailure ?? ''}`.trim();
+    if (key === 'branches_unavailable') return this.branchesFailure ?? trans(key);
     return key === null ? null : trans(key);
   }
 
@@ -323,7 +322,7 @@ export class MapViewModel extends BaseViewModel {
     } catch (error) {
       logRefusal('branches not readable', answer, error);
       this.branchesFailed = true;
-      this.branchesFailure = loadFailureReason(answer);
+      this.branchesFailure = loadFailureReason(answer, trans('branches_unavailable'));
       // the branches of an earlier visit stay on the map and in the list
       this.staleLists.report('branches', this.branches.length > 0, () => this.getCurrentLocation());
       return false;

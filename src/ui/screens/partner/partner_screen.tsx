@@ -142,7 +142,13 @@ export function PartnerOfferItem({ offer, onGetOffer }: { offer: Data; onGetOffe
 
 function OffersSkeleton() {
   return (
-    <div className="partner-offers__list" role="status" aria-busy="true" aria-label={trans('loading')}>
+    <div
+      className="partner-offers__list"
+      role="status"
+      aria-busy="true"
+      aria-label={trans('loading')}
+      data-testid="partner-offers-loading"
+    >
       {[0, 1].map((i) => (
         <div key={i} className="partner-offer partner-offer--skeleton" aria-hidden="true">
           <span className="skeleton partner-skeleton--line partner-skeleton--short" />
