@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { axeViolations } from './accessibility';
 import {
   apiGet,
   expect,
@@ -319,6 +320,7 @@ test.describe('a list tells loading, empty and failed apart', () => {
       await expect(failure.getByRole('button', { name: tables[lang].retry })).toBeVisible();
       await expect(screen.getByTestId('no-data')).toHaveCount(0);
       await expect(screen.getByTestId(list.entry)).toHaveCount(0);
+      expect(await axeViolations(page, `[data-testid="${list.failure}"]`)).toEqual([]);
       await shotBothThemes(page, shot, `list-${list.name}-failed`);
 
       await faults.clear();

@@ -8,7 +8,7 @@ import { LoadingOverlayHost } from '../platform/loading_overlay';
 import { ToastHost } from '../platform/toast';
 import { Navigator } from '../ui/navigation/navigator';
 import { OfflineBanner } from '../ui/widgets/offline_banner';
-import { Routes } from '../utils/constants';
+import { KEPT_PICTURES, Routes } from '../utils/constants';
 import { locator } from '../utils/locator';
 import { NotificationHost } from './notification_host';
 import { Router } from './router';
@@ -38,6 +38,8 @@ export function MyApp() {
       void prefs.ready.then(() => {
         if (prefs.firstTime) void platform.translation.setLanguage('ar');
       });
+      // after the first frame: the splash's own pictures come first
+      void platform.pictures.keep(KEPT_PICTURES);
     }, 0);
     const stopBack = platform.appShell.onBack(() => navigation.navigatorKey.maybePop());
     const stopLinks = locator.get(DeepLinks).start(platform.appShell);
