@@ -161,25 +161,32 @@ function OffersSkeleton() {
 }
 
 function OffersBlock({ model }: { model: PartnerViewModel }) {
-  const { currentOffers, otherOffers } = model;
-  if (currentOffers.length === 0 && otherOffers.length === 0) {
-    if (model.isLoading) return <OffersSkeleton />;
-    if (model.offersError !== null) {
+  switch (model.offersState) {
+    case 'loading':
+      return <OffersSkeleton />;
+    case 'failed':
       return (
         <LoadFailure
-          reason={model.offersError}
+          reason={model.offersError ?? ''}
           onRetry={() => void model.retryOffers()}
           testId="partner-offers-failure"
         />
       );
-    }
-    return (
-      <div className="partner-offers__empty" data-testid="partner-no-offers">
-        <img src="assets/images/no_offers.png" alt="" width={160} height={128} />
-        <p>{trans('partner_no_offers')}</p>
-      </div>
-    );
+    case 'empty':
+      return (
+        <div className="partner-offers__empty" data-testid="partner-no-offers">
+          <img src="assets/images/no_offers.png" alt="" width={160} height={128} />
+          <p>{trans('partner_no_offers')}</p>
+        </div>
+      );
+    case 'data':
+      return <CurrentOffers model={model} />;
   }
+}
+
+function CurrentOffers({ model }: { model: PartnerViewModel }) {
+  const { currentOffers } = model;
+  // only offers of status 4: the partner has offers, none to take now
   if (currentOffers.length === 0) return null;
   return (
     <section className="partner-block" aria-labelledby="partner-offers-title">

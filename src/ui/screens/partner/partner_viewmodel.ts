@@ -227,6 +227,15 @@ export class PartnerViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * What the offers block shows. Offers that are all of status 4 count as entries: the block then
+   * shows nothing, neither offers nor "no offers".
+   */
+  get offersState(): ListState {
+    const any = this.currentOffers.length > 0 || this.otherOffers.length > 0;
+    return listState(any, this.isLoading, this.offersError);
+  }
+
   /** Asks again for the offers of the partner shown, after a failed load. */
   async retryOffers(): Promise<void> {
     const opening = this.opening;
