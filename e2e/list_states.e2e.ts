@@ -100,13 +100,71 @@ interface ListCase {
   /** What the employee has for the list to show (an obtained offer, a favourite). */
   given?: (e: Employee) => Promise<void>;
   /** Opens the app on the list's screen; gives the screen. */
-  open: (e: Employee) => Promise<Locator>;
+  open: Open;
   /**
    * Opens the list with nothing in it: its no-data view with its caption's key, or nothing at all
    * (`view` null).
    */
-  empty: { open: (e: Employee) => Promise<Locator>; view: string | null; caption?: string };
+  empty: { open: Open; view: string | null; caption?: string };
 }
+
+type Open = (e: Employee) => Promise<Locator>;
+
+const onHome: Open = async (e) => {
+  await launch(e);
+  return e.page.getByTestId('home_tab');
+};
+
+const onTab =
+  (name: 'offers' | 'news', root: string): Open =>
+  async (e) => {
+    await launch(e);
+    return tab(e, name, root);
+  };
+
+const onRoute =
+  (name: string): Open =>
+  async (e) => {
+    await launch(e);
+    return route(e, name);
+  };
+
+/** The partner screen of the seeded partner whose English name holds `keyword`, opened by id. */
+const onPartner =
+  (keyword: string): Open =>
+  async (e) => {
+    const id = await partnerId(e, keyword);
+    await launch(e);
+    return route(e, 'partner', { partnerId: id });
+  };
+
+/** The search screen, after a search for `keyword` when one is given. */
+const onSearch =
+  (keyword?: string): Open =>
+  async (e) => {
+    await launch(e);
+    await e.page.getByTestId('home-search').click();
+    const screen = e.page.getByTestId('search');
+    if (keyword !== undefined) {
+      await screen.getByTestId('search-field').fill(keyword);
+      await screen.getByTestId('search-field').press('Enter');
+    }
+    return screen;
+  };
+
+const onHistory: Open = async (e) => {
+  await launch(e);
+  await (await tab(e, 'more', 'more_tab')).getByTestId('more-history').click();
+  return e.page.getByTestId('history');
+};
+
+/** The same screen, with its list answered with no entries. */
+const answeredEmpty =
+  (path: string, open: Open): Open =>
+  async (e) => {
+    await answerEmpty(e, path);
+    return open(e);
+  };
 
 const CASES: ListCase[] = [
   {
@@ -117,19 +175,8 @@ const CASES: ListCase[] = [
     loading: 'categories-loading',
     failure: 'categories-failure',
     entry: 'category-item',
-    open: async (e) => {
-      await launch(e);
-      return e.page.getByTestId('home_tab');
-    },
-    empty: {
-      open: async (e) => {
-        await answerEmpty(e, '/api/api/Categories');
-        await launch(e);
-        return e.page.getByTestId('home_tab');
-      },
-      view: 'no-data',
-      caption: 'no_offers',
-    },
+    open: onHome,
+    empty: { open: answeredEmpty('/api/api/Categories', onHome), view: 'no-data', caption: 'no_offers' },
   },
   {
     name: 'offers',
@@ -139,16 +186,9 @@ const CASES: ListCase[] = [
     loading: 'partners-loading',
     failure: 'partners-failure',
     entry: 'offer-list-item',
-    open: async (e) => {
-      await launch(e);
-      return tab(e, 'offers', 'offers_tab');
-    },
+    open: onTab('offers', 'offers_tab'),
     empty: {
-      open: async (e) => {
-        await answerEmpty(e, '/api/api/Partners');
-        await launch(e);
-        return tab(e, 'offers', 'offers_tab');
-      },
+      open: answeredEmpty('/api/api/Partners', onTab('offers', 'offers_tab')),
       view: 'no-data',
       caption: 'no_offers',
     },
@@ -161,20 +201,8 @@ const CASES: ListCase[] = [
     loading: 'partner-offers-loading',
     failure: 'partner-offers-failure',
     entry: 'partner-offer',
-    open: async (e) => {
-      const id = await partnerId(e, 'Saffron');
-      await launch(e);
-      return route(e, 'partner', { partnerId: id });
-    },
-    empty: {
-      open: async (e) => {
-        const id = await partnerId(e, 'Tire Town');
-        await launch(e);
-        return route(e, 'partner', { partnerId: id });
-      },
-      view: 'partner-no-offers',
-      caption: 'partner_no_offers',
-    },
+    open: onPartner('Saffron'),
+    empty: { open: onPartner('Tire Town'), view: 'partner-no-offers', caption: 'partner_no_offers' },
   },
   {
     name: 'news',
@@ -184,16 +212,9 @@ const CASES: ListCase[] = [
     loading: 'news-loading',
     failure: 'news-failure',
     entry: 'article-item',
-    open: async (e) => {
-      await launch(e);
-      return tab(e, 'news', 'news_tab');
-    },
+    open: onTab('news', 'news_tab'),
     empty: {
-      open: async (e) => {
-        await answerEmpty(e, '/api/api/Articles');
-        await launch(e);
-        return tab(e, 'news', 'news_tab');
-      },
+      open: answeredEmpty('/api/api/Articles', onTab('news', 'news_tab')),
       view: 'no-data',
       caption: 'no_articles',
     },
@@ -206,23 +227,8 @@ const CASES: ListCase[] = [
     loading: 'search-loading',
     failure: 'search-failure',
     entry: 'offer-list-item',
-    open: async (e) => {
-      await launch(e);
-      await e.page.getByTestId('home-search').click();
-      return e.page.getByTestId('search');
-    },
-    empty: {
-      open: async (e) => {
-        await launch(e);
-        await e.page.getByTestId('home-search').click();
-        const screen = e.page.getByTestId('search');
-        await screen.getByTestId('search-field').fill('qqxxzz');
-        await screen.getByTestId('search-field').press('Enter');
-        return screen;
-      },
-      view: 'no-data',
-      caption: 'no_offers',
-    },
+    open: onSearch(),
+    empty: { open: onSearch('qqxxzz'), view: 'no-data', caption: 'no_offers' },
   },
   {
     name: 'history',
@@ -233,26 +239,15 @@ const CASES: ListCase[] = [
     failure: 'history-failure',
     entry: 'history-card',
     given: async (e) => {
-      const { data } = await apiGet<{ data: { id: string; offerStatus: number }[] }>(
+      const { data } = await apiGet<{ data: { id: string }[] }>(
         e.request,
         e.session,
         `/Offers?PartnerId=${await partnerId(e, 'Saffron')}&OfferStatus=3&PageSize=100`,
       );
       await apiGet(e.request, e.session, `/Offers/GetOffer?OfferId=${data[0].id}`);
     },
-    open: async (e) => {
-      await launch(e);
-      await (await tab(e, 'more', 'more_tab')).getByTestId('more-history').click();
-      return e.page.getByTestId('history');
-    },
-    empty: {
-      open: async (e) => {
-        await launch(e);
-        await (await tab(e, 'more', 'more_tab')).getByTestId('more-history').click();
-        return e.page.getByTestId('history');
-      },
-      view: null,
-    },
+    open: onHistory,
+    empty: { open: onHistory, view: null },
   },
   {
     name: 'favourites',
@@ -269,17 +264,8 @@ const CASES: ListCase[] = [
       });
       expect(answer.ok()).toBe(true);
     },
-    open: async (e) => {
-      await launch(e);
-      return route(e, 'favourites');
-    },
-    empty: {
-      open: async (e) => {
-        await launch(e);
-        return route(e, 'favourites');
-      },
-      view: null,
-    },
+    open: onRoute('favourites'),
+    empty: { open: onRoute('favourites'), view: null },
   },
   {
     name: 'nearby-branches',
