@@ -40,6 +40,8 @@ export class OffersViewModel extends BaseViewModel {
 
   /** The categories came from the server in this process, not only from the device's copy. */
   private categoriesFresh = false;
+  /** Some categories answer has come, good or bad: until then no list can be called empty. */
+  private categoriesAnswered = false;
   /** The category that the device's copy chose on start, until the employee or the server chooses. */
   private keptChoice: Category | null = null;
   /** The first partners of one category, shown at once whenever its "all" chip loads again. */
@@ -78,7 +80,8 @@ export class OffersViewModel extends BaseViewModel {
    * state. Partners that all lack a headline offer are an empty list.
    */
   get partnersState(): ListState {
-    return listState(this.offersExist(), this.isLoading, this.partnersReason);
+    const waiting = this.isLoading || (this.categories.length === 0 && !this.categoriesAnswered);
+    return listState(this.offersExist(), waiting, this.partnersReason);
   }
 
   /** Why the offers tab's list could not be loaded: its categories', before there are any. */
@@ -122,6 +125,7 @@ export class OffersViewModel extends BaseViewModel {
     const fresh = this.tracked(() => this.webServices.getCategories());
     if (this.categories.length === 0) await this.showKeptCategories();
     const answer = await fresh;
+    this.categoriesAnswered = true;
     let data: Category[];
     try {
       if (answer === undefined) throw new Error('no answer');
