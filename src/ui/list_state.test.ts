@@ -279,3 +279,73 @@ describe('a failed refresh over entries on show', () => {
     },
   );
 });
+
+describe('a failed next page', () => {
+  /** A first page of entries, then a failed one, then the next page after the retry. */
+  const pages = (first: JsonObject, next: JsonObject) => {
+    const answers: Answer[] = [first, undefined, next];
+    return vi.fn(async (..._args: unknown[]) => answers.shift());
+  };
+
+  it.each<
+    [
+      string,
+      () => {
+        more: () => string | null;
+        count: () => number;
+        first: () => Promise<unknown>;
+        retry: () => Promise<unknown>;
+      },
+    ]
+  >([
+    [
+      'news',
+      () => {
+        const model = new NewsViewModel(
+          fakeDeps({ getArticles: pages(envelope(article('a')), envelope(article('b'))) }).deps,
+        );
+        return {
+          more: () => model.moreFailure,
+          count: () => model.articles.length,
+          first: () => model.refresh(),
+          retry: () => model.loadMore(),
+        };
+      },
+    ],
+    [
+      'search',
+      () => {
+        const model = new SearchViewModel(
+          fakeDeps({ getOffers: pages(envelope(partner('a')), envelope(partner('b'))) }).deps,
+        );
+        return {
+          more: () => model.moreFailure,
+          count: () => model.partners.length,
+          first: () => model.open(),
+          retry: () => model.loadMore(),
+        };
+      },
+    ],
+    [
+      'history',
+      () => {
+        const model = new OffersViewModel(
+          fakeDeps({ getMyOffers: pages(historyPage('a'), historyPage('b')) }).deps,
+        );
+        return {
+          more: () => model.historyMoreFailure,
+          count: () => model.myOffers.length,
+          first: () => model.openHistory(),
+          retry: () => model.loadMoreMyOffers(),
+        };
+      },
+    ],
+  ])('of %s keeps the entries, says why, and its retry asks for the same page', async (_, build) => {
+    const list = build();
+    await list.first();
+    await list.retry();
+    expect([list.count(), list.more()]).toEqual([1, en.load_failed]);
+    await list.retry();
+    expect([list.count(), list.more()]).toEqual([2, null]);
+  });
+});
