@@ -330,9 +330,9 @@ test.describe('map of nearby branches', () => {
     await shot('map_no_permission');
 
     await page.getByTestId('map-show-list').click();
-    await expect(page.getByTestId('nearby-state')).toContainText(tables[lang].location_unavailable);
+    await expect(page.getByTestId('nearby-failure')).toContainText(tables[lang].location_unavailable);
     await expect(
-      page.getByTestId('nearby-state').getByRole('button', { name: tables[lang].retry }),
+      page.getByTestId('nearby-failure').getByRole('button', { name: tables[lang].retry }),
     ).toBeVisible();
     await page.getByTestId('map').getByTestId('back-button').click();
     await expect(page.getByTestId('offers_tab')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { axeViolations } from './accessibility';
 import {
   animationsDone,
@@ -203,4 +203,117 @@ test.describe('working offline', () => {
     expect(await page.evaluate(() => localStorage.getItem('cache:codes'))).toBeNull();
     await context.setOffline(false);
   });
+
+  test("with the browser offline, screens first drawn then still show the app's own pictures", async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
+    await launch(page, request, lang, 'offline-pictures');
+    // The app keeps its pictures from start-up. The partner screen's are drawn nowhere before it
+    // opens: only the app's keeping has asked for them.
+    const kept = ['logo.png', 'attach_icon.svg', 'unfavourite_icon.svg', 'location_icon.svg'];
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (names) =>
+            names.filter(
+              (name) =>
+                !performance
+                  .getEntriesByType('resource')
+                  .some((entry) => entry.name.endsWith(`/assets/images/${name}`)),
+            ),
+          kept,
+        ),
+      )
+      .toEqual([]);
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+
+    await page.getByTestId('tab-more').click();
+    await expect.poll(() => brokenPictures(page.getByTestId('more_tab'))).toEqual([]);
+    await page.getByTestId('tab-offers').click();
+    await expect.poll(() => brokenPictures(page.getByTestId('offers_tab'))).toEqual([]);
+    await page.getByTestId('offers_tab').getByTestId('offer-list-item').first().click();
+    const partner = page.getByTestId('partner');
+    await expect(partner.getByTestId('partner-offers-failure')).toContainText(tables[lang].no_connection);
+    await expect.poll(() => brokenPictures(partner)).toEqual([]);
+    await shot('offline_partner');
+    // the contact screen's code was never fetched: its page says so, with the empty-state picture
+    await partner.getByTestId('back-button').click();
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-contact').click();
+    const failed = page.getByTestId('route-failed');
+    await expect(failed).toBeVisible();
+    await expect(failed.locator('img')).toHaveCount(1);
+    await expect.poll(() => brokenPictures(failed)).toEqual([]);
+    await shot('offline_route_failed');
+    await context.setOffline(false);
+  });
+
+  test('a relaunch with the server unreachable while online shows the kept lists with their pictures, and says it could not refresh', async ({
+    page,
+    request,
+    lang,
+    faults,
+    shot,
+  }) => {
+    await launch(page, request, lang, 'offline-unreachable');
+    const t = tables[lang];
+    const categories = page.getByTestId('home_tab').getByTestId('category-item');
+    await expect(categories.first()).toBeVisible();
+    await expect.poll(() => brokenPictures(page.getByTestId('home_tab'), true)).toEqual([]);
+    await page.getByTestId('tab-offers').click();
+    const partners = page.getByTestId('offers_tab').getByTestId('offer-list-item');
+    await expect(partners.first()).toBeVisible();
+    await expect.poll(() => brokenPictures(page.getByTestId('offers_tab'), true)).toEqual([]);
+    const names = await partners.allTextContents();
+    await expect(page.getByTestId('refresh-failed-banner')).toHaveCount(0);
+
+    // the phone says it is online, but neither the server's calls nor its pictures get through
+    await faults.add({ path: '/api/api', kind: 'reset' });
+    await faults.add({ path: '/api/Images', kind: 'reset' });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
+    const banner = page.getByTestId('refresh-failed-banner');
+    await expect(banner).toContainText(`${t.refresh_failed} ${t.refresh_failed_detail}`);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    expect(await axeViolations(page, '[data-testid="refresh-failed-banner"]')).toEqual([]);
+    await expect(categories.first()).toBeVisible();
+    // the pictures come from the browser's cache, at the addresses they were first asked at
+    await expect.poll(() => brokenPictures(page.getByTestId('home_tab'), true)).toEqual([]);
+    await shot('unreachable_relaunch_home');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot('unreachable_relaunch_home-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByTestId('tab-offers').click();
+    await expect(partners).toHaveText(names);
+    await expect.poll(() => brokenPictures(page.getByTestId('offers_tab'), true)).toEqual([]);
+    await shot('unreachable_relaunch_offers');
+
+    await faults.clear();
+    await banner.getByRole('button', { name: t.retry }).click();
+    await expect(banner).toHaveCount(0);
+    await expect(partners.first()).toBeVisible();
+  });
 });
+
+/**
+ * The pictures shown in `root` that failed to load: the app's own, and with `server` the server's
+ * too. A picture still on its way counts as not shown yet, so poll until the list settles.
+ */
+async function brokenPictures(root: Locator, server = false): Promise<string[]> {
+  return root.locator('img').evaluateAll(
+    (images, withServer) =>
+      (images as HTMLImageElement[])
+        .filter(
+          (image) => image.src.includes('/assets/images/') || (withServer && image.src.includes('/Images/')),
+        )
+        .filter((image) => image.checkVisibility() && image.getBoundingClientRect().top < innerHeight)
+        .filter((image) => !(image.complete && image.naturalWidth > 0))
+        .map((image) => image.src),
+    server,
+  );
+}

@@ -1,13 +1,14 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { DeepLinks } from '../core/services/deep_links';
 import { NavigationService } from '../core/services/navigation_service';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
+import { StaleLists } from '../core/services/stale_lists';
 import { Platform } from '../platform';
 import { LoadingOverlayHost } from '../platform/loading_overlay';
 import { ToastHost } from '../platform/toast';
 import { Navigator } from '../ui/navigation/navigator';
 import { OfflineBanner } from '../ui/widgets/offline_banner';
-import { Routes } from '../utils/constants';
+import { KEPT_PICTURES, Routes } from '../utils/constants';
 import { locator } from '../utils/locator';
 import { NotificationHost } from './notification_host';
 import { Router } from './router';
@@ -27,6 +28,9 @@ export function LocalizationRoot({ children }: { children: React.ReactNode }) {
 export function MyApp() {
   const navigation = locator.get(NavigationService);
   const platform = locator.get(Platform);
+  const staleLists = locator.get(StaleLists);
+  const stale = useSyncExternalStore(staleLists.subscribe, () => staleLists.any);
+  const retryStale = useCallback(() => void staleLists.retryAll(), [staleLists]);
   useEffect(() => {
     const prefs = locator.get(SharedPrefs);
     // After the first frame, and only once the store has loaded: a first run starts in Arabic.
@@ -34,6 +38,8 @@ export function MyApp() {
       void prefs.ready.then(() => {
         if (prefs.firstTime) void platform.translation.setLanguage('ar');
       });
+      // after the first frame: the splash's own pictures come first
+      void platform.pictures.keep(KEPT_PICTURES);
     }, 0);
     const stopBack = platform.appShell.onBack(() => navigation.navigatorKey.maybePop());
     const stopLinks = locator.get(DeepLinks).start(platform.appShell);
@@ -46,7 +52,7 @@ export function MyApp() {
   }, [navigation, platform]);
   return (
     <>
-      <OfflineBanner />
+      <OfflineBanner stale={stale} onRetry={retryStale} />
       <Navigator
         navigator={navigation.navigatorKey}
         generateRoute={Router.generateRoute}

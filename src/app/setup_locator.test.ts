@@ -28,6 +28,7 @@ describe('setupLocator', () => {
       'HttpOverrides',
       'OfflineCache',
       'DeepLinks',
+      'StaleLists',
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { createKeyValueStore, type KeyValueStore } from './key_value_store';
 import { createKeyboard, type KeyboardVisibility } from './keyboard';
 import { LoadingOverlay } from './loading_overlay';
 import { createLocationService, type LocationService } from './location';
+import { PictureKeeper } from './pictures';
 import { type QrRenderer, qrRenderer } from './qr';
 import { createFullBrightness, type FullBrightness } from './screen_brightness';
 import { createSecureStore } from './secure_store';
@@ -32,6 +33,7 @@ export interface Facilities {
   toasts: ToastQueue;
   loadingOverlay: LoadingOverlay;
   crashReports: CrashReports;
+  pictures: PictureKeeper;
 }
 
 /**
@@ -122,5 +124,9 @@ export class Platform implements Facilities {
 
   get crashReports(): CrashReports {
     return this.facility('crashReports', () => new SentryCrashReports());
+  }
+
+  get pictures(): PictureKeeper {
+    return this.facility('pictures', () => new PictureKeeper());
   }
 }

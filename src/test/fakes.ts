@@ -1,6 +1,7 @@
 import { NavigationService, NavigatorState } from '../core/services/navigation_service';
 import { Session } from '../core/services/session';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
+import { StaleLists } from '../core/services/stale_lists';
 import type { WebServices } from '../core/services/web_services';
 import { Platform } from '../platform';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -41,6 +42,7 @@ export function fakeDeps(webServices: Partial<WebServices> = {}, stored: Record<
     sharedPrefs: new SharedPrefs(store, secure),
     session: locator.get(Session),
     platform: locator.get(Platform),
+    staleLists: locator.get(StaleLists),
   };
   return { deps, navigator, store, secure, session: deps.session };
 }

@@ -1,6 +1,7 @@
 import { NavigationService } from '../core/services/navigation_service';
 import { Session } from '../core/services/session';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
+import { StaleLists } from '../core/services/stale_lists';
 import { WebServices } from '../core/services/web_services';
 import { Platform } from '../platform';
 import { debugLog } from '../platform/log';
@@ -61,6 +62,8 @@ export interface BaseDeps {
   session: Session;
   /** The device's facilities. */
   platform: Platform;
+  /** The lists whose fresh load failed while they kept showing data. */
+  staleLists: StaleLists;
 }
 
 export class BaseViewModel extends MessageNotifierMixin(ChangeNotifier) {
@@ -69,6 +72,7 @@ export class BaseViewModel extends MessageNotifierMixin(ChangeNotifier) {
   readonly sharedPrefs: SharedPrefs;
   readonly session: Session;
   readonly platform: Platform;
+  readonly staleLists: StaleLists;
 
   constructor(deps: Partial<BaseDeps> = {}) {
     super();
@@ -77,6 +81,7 @@ export class BaseViewModel extends MessageNotifierMixin(ChangeNotifier) {
     this.sharedPrefs = deps.sharedPrefs ?? locator.get(SharedPrefs);
     this.session = deps.session ?? locator.get(Session);
     this.platform = deps.platform ?? locator.get(Platform);
+    this.staleLists = deps.staleLists ?? locator.get(StaleLists);
   }
 
   goBack(): void {

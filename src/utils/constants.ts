@@ -32,6 +32,44 @@ export function imageUrl(fileName: string | null | undefined): string {
   return `${imageBaseUrl}/Images/${fileName ?? ''}`;
 }
 
+/**
+ * The app's own pictures that its screens draw after start-up: the tab bar and header icons, the
+ * empty-state picture, the till's and the sheets' badges. Held from start-up, so that they show with
+ * no connection. The large backgrounds of the sign-in, the walkthrough and the about screen are left
+ * out: the first two need the network anyway, and each is drawn when its screen opens.
+ */
+export const KEPT_PICTURES: readonly string[] = [
+  'app_bar.png',
+  'home@3x.png',
+  'offers.png',
+  'news.png',
+  'more.png',
+  'ministry.png',
+  'search.png',
+  'map_icon.svg',
+  'no_offers.png',
+  'logo.png',
+  'quillon_icon.svg',
+  'profile_icon.svg',
+  'about_icon.svg',
+  'my_offers_icon.svg',
+  'contact_icon.svg',
+  'fav_icon.svg',
+  'lang_icon.svg',
+  'logout_icon.svg',
+  'attach_icon.svg',
+  'favourite_icon.svg',
+  'unfavourite_icon.svg',
+  'location_icon.svg',
+  'coupon.png',
+  'region.png',
+  'arrow.png',
+  'photo.png',
+  'video.png',
+  'file.png',
+  'marker_icon.png',
+].map((name) => `assets/images/${name}`);
+
 export const BRAND_COLOR = '#046F6D';
 export const REQUEST_TIMEOUT_MS = 15_000;
 

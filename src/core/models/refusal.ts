@@ -33,6 +33,33 @@ export function refusalMessage(
   return texts[0] ?? texts[1] ?? trans('error_occurred');
 }
 
+/**
+ * Set on the client's own failure map of a call that never reached its server (no connection, no
+ * answer in time). Not a key of the map: its wire shape stays the one "message" entry.
+ */
+const UNREACHED = Symbol('unreached');
+
+/** The client's failure map of a call that never reached its server, marked as such. */
+export function unreachedMap(message: string): JsonObject {
+  const map: JsonObject = { message };
+  Object.defineProperty(map, UNREACHED, { value: true });
+  return map;
+}
+
+/** True for the client's failure map of a call that never reached its server. */
+export function wasUnreached(answer: JsonObject | undefined): boolean {
+  return answer !== undefined && Object.hasOwn(answer, UNREACHED);
+}
+
+/**
+ * Why a list could not be loaded, told to the employee in the display language: no connection, or
+ * that the load failed (`failed`, the generic text unless a list has words of its own). A server's own
+ * words are not used: they may come in either language.
+ */
+export function loadFailureReason(answer: JsonObject | undefined, failed = trans('load_failed')): string {
+  return wasUnreached(answer) ? trans('no_connection') : failed;
+}
+
 /** Writes what went wrong with a call to the debug log: the error, the answer's "message" and first error. */
 export function logRefusal(what: string, answer: JsonObject | undefined, error?: unknown): void {
   debugLog(what, error ?? '', answerMessage(answer) ?? '', firstErrorMessage(answer) ?? '');

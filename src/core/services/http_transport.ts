@@ -3,6 +3,7 @@ import { type HttpClient, type HttpMethod, type HttpResponse, HttpTimeoutError }
 import type { LoadingOverlay } from '../../platform/loading_overlay';
 import { trans } from '../../utils/common';
 import { DecodeError, isJsonObject, type JsonObject, jsonTypeOf } from '../models/json_readers';
+import { unreachedMap } from '../models/refusal';
 
 export type { JsonObject } from '../models/json_readers';
 
@@ -26,7 +27,7 @@ export function decodeObject(text: string): JsonObject {
 
 /** The failure map of a call that could not reach its server, in the display language. */
 export function noConnection(): JsonObject {
-  return { message: trans('no_connection') };
+  return unreachedMap(trans('no_connection'));
 }
 
 export interface TransportDeps {

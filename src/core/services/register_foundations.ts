@@ -4,6 +4,7 @@ import { DeepLinks } from './deep_links';
 import { HttpOverrides } from './my_http_overrides';
 import { OfflineCache } from './offline_cache';
 import { Session } from './session';
+import { StaleLists } from './stale_lists';
 
 /** What the services and view models above stand on; tests register these alone, before each test. */
 export function registerFoundations(): void {
@@ -15,4 +16,5 @@ export function registerFoundations(): void {
     () => new OfflineCache(undefined, locator.get(Session).isSignedIn),
   );
   locator.registerLazySingleton(DeepLinks, () => new DeepLinks());
+  locator.registerLazySingleton(StaleLists, () => new StaleLists());
 }

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { Connectivity } from '../../platform/connectivity';
 import { swapPlatform } from '../../test/platform';
 import { tables } from '../../test/setup';
@@ -51,5 +51,23 @@ describe('offline banner', () => {
     net.switchTo(false);
     await act(async () => answer(true));
     expect(banner()).not.toBeNull();
+  });
+
+  it('online with a list it could not refresh says so with a retry; offline, the offline form wins', async () => {
+    const net = network(Promise.resolve(true));
+    const onRetry = vi.fn();
+    const view = render(<OfflineBanner stale onRetry={onRetry} />);
+    await act(async () => {});
+    const stale = screen.getByTestId('refresh-failed-banner');
+    expect(stale.textContent).toContain(`${tables.en.refresh_failed} ${tables.en.refresh_failed_detail}`);
+    expect(screen.getByRole('status').contains(stale)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: tables.en.retry }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    net.switchTo(false);
+    expect(screen.queryByTestId('refresh-failed-banner')).toBeNull();
+    expect(banner()).not.toBeNull();
+    net.switchTo(true);
+    view.rerender(<OfflineBanner stale={false} onRetry={onRetry} />);
+    expect([banner(), screen.queryByTestId('refresh-failed-banner')]).toEqual([null, null]);
   });
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../../core/models/categories_response';
 import type { JsonObject } from '../../../core/models/json_readers';
+import { unreachedMap } from '../../../core/models/refusal';
 import { LoginResponse } from '../../../core/models/user';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
@@ -26,9 +27,10 @@ const category = (id: string, nameEn: string, imgUrl: string | null = `${id}.svg
 const ad = (id: string, isActive: boolean) => ({ id, titleEn: `Ad ${id}`, imgUrl: `${id}.png`, isActive });
 
 function mount(answers: { ads: JsonObject | undefined; categories: JsonObject | undefined }) {
+  const getCategories = vi.fn(async (): Promise<JsonObject | undefined> => answers.categories);
   const web: Partial<WebServices> = {
     getAds: vi.fn(async () => answers.ads),
-    getCategories: vi.fn(async () => answers.categories),
+    getCategories,
     getOffers: vi.fn(async () => ({ data: [] })),
   };
   const { deps, navigator } = fakeDeps(web);
@@ -37,7 +39,7 @@ function mount(answers: { ads: JsonObject | undefined; categories: JsonObject | 
   locator.registerLazySingleton(OffersViewModel, () => new OffersViewModel(deps));
   locator.registerLazySingleton(ProfileViewModel, () => new ProfileViewModel(deps));
   render(<HomeScreen />);
-  return { navigator };
+  return { navigator, getCategories };
 }
 
 beforeEach(() => {
@@ -94,11 +96,26 @@ describe('HomeScreen', () => {
   });
 
   it('without an active advertisement or a category: the low header, no carousel and "no offers"', async () => {
-    mount({ ads: { data: [ad('a', false)] }, categories: { message: 'offline' } });
+    mount({
+      ads: { data: [ad('a', false)] },
+      categories: { data: [{ ...category('1', 'Gone'), isActive: false }] },
+    });
     await waitFor(() => expect(screen.getByText(tables.en.no_offers)).toBeTruthy());
     expect(screen.queryByTestId('ads-carousel')).toBeNull();
     expect(document.querySelector('.home-header--with-ads')).toBeNull();
     expect(screen.queryByText(tables.en.chosen_offers)).toBeNull();
+    expect(screen.queryByTestId('categories-failure')).toBeNull();
+  });
+
+  it('a failed category load says why instead of "no offers", and its retry loads the grid', async () => {
+    const { getCategories } = mount({ ads: undefined, categories: unreachedMap(tables.en.no_connection) });
+    const failure = await screen.findByTestId('categories-failure');
+    expect(failure.textContent).toContain(tables.en.no_connection);
+    expect(screen.queryByText(tables.en.no_offers)).toBeNull();
+    getCategories.mockResolvedValueOnce({ data: [category('1', 'Dining')] });
+    await userEvent.click(screen.getByRole('button', { name: tables.en.retry }));
+    await waitFor(() => expect(screen.getAllByTestId('category-item')).toHaveLength(1));
+    expect(screen.queryByTestId('categories-failure')).toBeNull();
   });
 
   it('the search button opens the search screen', async () => {

@@ -9,6 +9,7 @@ import { locator } from '../../../utils/locator';
 import { BaseView, useViewModel } from '../../base_view';
 import { Backdrop } from '../../widgets/backdrop';
 import { HEADER_PICTURE } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { NoData } from '../../widgets/no_data';
 import { Skeleton } from '../../widgets/skeleton';
 import { OffersViewModel } from '../offers/offers_viewmodel';
@@ -159,7 +160,7 @@ function AdsCarousel({ ads, model }: { ads: Ad[]; model: HomeViewModel }) {
 
 function CategoriesSkeleton() {
   return (
-    <div className="categories__grid" aria-hidden="true">
+    <div className="categories__grid" aria-hidden="true" data-testid="categories-loading">
       {['a', 'b', 'c', 'd'].map((key) => (
         <Skeleton key={key} className="category-item--placeholder" />
       ))}
@@ -168,15 +169,29 @@ function CategoriesSkeleton() {
 }
 
 function Categories({ home, offers }: { home: HomeViewModel; offers: OffersViewModel }) {
-  const categories = offers.categories;
-  if (categories.length === 0) {
-    if (home.loadingCategories) return <CategoriesSkeleton />;
-    return (
-      <div className="categories__empty">
-        <NoData captionKey="no_offers" />
-      </div>
-    );
+  switch (home.categoriesState(offers)) {
+    case 'loading':
+      return <CategoriesSkeleton />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={offers.categoriesFailure ?? ''}
+          onRetry={() => void home.loadCategories(offers)}
+          testId="categories-failure"
+        />
+      );
+    case 'empty':
+      return (
+        <div className="categories__empty">
+          <NoData captionKey="no_offers" />
+        </div>
+      );
+    case 'data':
+      return <CategoryGrid home={home} categories={offers.categories} />;
   }
+}
+
+function CategoryGrid({ home, categories }: { home: HomeViewModel; categories: Category[] }) {
   return (
     <>
       <h2 className="categories__title">{trans('chosen_offers')}</h2>

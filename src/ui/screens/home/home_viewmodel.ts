@@ -7,6 +7,7 @@ import { debugLog } from '../../../platform/log';
 import { isRTL, trans } from '../../../utils/common';
 import { Routes, Sheets } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+import { type ListState, listState } from '../../list_state';
 import type { ProfileViewModel } from '../profile/profile_viewmodel';
 
 /** The GIS administrative municipality code (exact text, leading zeros kept) to the programme's area id. */
@@ -40,9 +41,21 @@ export interface HomeDeps extends BaseDeps {
   crashReports: CrashReports;
 }
 
+/** What loads the categories of the home tab's grid: the offers model. */
+export interface CategoryLoader {
+  getCategories(): Promise<unknown>;
+}
+
+/** The categories of the offers model, as the home tab's grid reads them. */
+export interface CategorySource {
+  readonly categories: readonly unknown[];
+  /** Why the last category load failed; null after one that worked. */
+  readonly categoriesFailure: string | null;
+}
+
 /** What the home tab's start-up needs from the other view models and the screen. */
 export interface StartUpParts {
-  offers: { getCategories(): Promise<unknown> };
+  offers: CategoryLoader;
   profile: Pick<ProfileViewModel, 'getAreas' | 'setArea' | 'syncWithSession'>;
 }
 
@@ -133,16 +146,7 @@ export class HomeViewModel extends BaseViewModel {
    */
   async startUp({ offers, profile }: StartUpParts): Promise<void> {
     void this.getAds();
-    this.loadingCategories = true;
-    // a second shell finds it false from the first one's load; nothing else would repaint meanwhile
-    this.notifyListeners();
-    offers
-      .getCategories()
-      .catch((error: unknown) => this.report(error))
-      .finally(() => {
-        this.loadingCategories = false;
-        this.notifyListeners();
-      });
+    void this.loadCategories(offers);
     const areaId = this.session.loginResponse.employee?.areaId;
     if (areaId !== null && areaId !== undefined) return;
     // the list's selection may still be an earlier employee's, from a profile opened before a sign-out
@@ -163,6 +167,26 @@ export class HomeViewModel extends BaseViewModel {
       }
     } catch (error) {
       this.report(error);
+    }
+  }
+
+  /** What the category grid shows: the offers model's categories, or why they could not be had. */
+  categoriesState(offers: CategorySource): ListState {
+    return listState(offers.categories.length > 0, this.loadingCategories, offers.categoriesFailure);
+  }
+
+  /** Loads the categories of the grid: at start-up, and again from the retry of a failed load. */
+  async loadCategories(offers: CategoryLoader): Promise<void> {
+    this.loadingCategories = true;
+    // a second shell finds it false from the first one's load; nothing else would repaint meanwhile
+    this.notifyListeners();
+    try {
+      await offers.getCategories();
+    } catch (error) {
+      this.report(error);
+    } finally {
+      this.loadingCategories = false;
+      this.notifyListeners();
     }
   }
 

@@ -5,6 +5,7 @@ import type { MapView } from '../../../platform/map_view';
 import { trans } from '../../../utils/common';
 import { BaseView } from '../../base_view';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { formatDistance } from './distance';
 import { MapViewModel } from './map_viewmodel';
 import './map_screen.css';
@@ -149,54 +150,66 @@ function ListOnly({ model }: { model: MapViewModel }) {
 
 /** The loaded branches nearest first, each opening its offer sheet like its pin does. */
 function BranchList({ model }: { model: MapViewModel }) {
-  const nearby = model.nearbyBranches;
   return (
     <section className="map-screen__list" aria-label={trans('nearby_list')} data-testid="nearby-list">
-      {nearby.length > 0 ? (
-        <ul className="nearby-list">
-          {nearby.map(({ branch, distanceKm }) => {
-            const description = branch.getDesc();
-            return (
-              <li key={branch.id ?? `${branch.latitude},${branch.longitude}`}>
-                <button
-                  type="button"
-                  className="nearby-list__item"
-                  data-testid="nearby-branch"
-                  data-branch-id={branch.id ?? undefined}
-                  onClick={() => void model.getOffer(branch)}
-                >
-                  <span className="nearby-list__text">
-                    <span className="nearby-list__name">{model.markerLabel(branch)}</span>
-                    {description !== '' && <span className="nearby-list__desc">{description}</span>}
-                  </span>
-                  <bdi className="nearby-list__distance" data-testid="nearby-distance">
-                    {formatDistance(distanceKm)}
-                  </bdi>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      ) : (
-        <ListState model={model} />
-      )}
+      <BranchListState model={model} />
     </section>
   );
 }
 
-/** Why the list is empty: still looking, no position, a failed answer (with a retry), or none near. */
-function ListState({ model }: { model: MapViewModel }) {
-  const key = model.listHintKey;
-  const retry = key === 'location_unavailable' || key === 'branches_unavailable';
+function BranchListState({ model }: { model: MapViewModel }) {
+  switch (model.branchesState) {
+    case 'loading':
+      return <ListHint textKey="finding_branches" testId="nearby-loading" />;
+    case 'empty':
+      return <ListHint textKey="no_branches_nearby" testId="nearby-state" />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.listFailure ?? ''}
+          onRetry={() => void model.getCurrentLocation()}
+          testId="nearby-failure"
+        />
+      );
+    case 'data':
+      return <NearbyBranches model={model} />;
+  }
+}
+
+function ListHint({ textKey, testId }: { textKey: string; testId: string }) {
   return (
-    <div className="map-screen__state" role="status" data-testid="nearby-state">
-      <p>{trans(key)}</p>
-      {retry && (
-        <button type="button" className="map-screen__retry" onClick={() => void model.getCurrentLocation()}>
-          {trans('retry')}
-        </button>
-      )}
+    <div className="map-screen__state" role="status" data-testid={testId}>
+      <p>{trans(textKey)}</p>
     </div>
+  );
+}
+
+function NearbyBranches({ model }: { model: MapViewModel }) {
+  return (
+    <ul className="nearby-list">
+      {model.nearbyBranches.map(({ branch, distanceKm }) => {
+        const description = branch.getDesc();
+        return (
+          <li key={branch.id ?? `${branch.latitude},${branch.longitude}`}>
+            <button
+              type="button"
+              className="nearby-list__item"
+              data-testid="nearby-branch"
+              data-branch-id={branch.id ?? undefined}
+              onClick={() => void model.getOffer(branch)}
+            >
+              <span className="nearby-list__text">
+                <span className="nearby-list__name">{model.markerLabel(branch)}</span>
+                {description !== '' && <span className="nearby-list__desc">{description}</span>}
+              </span>
+              <bdi className="nearby-list__distance" data-testid="nearby-distance">
+                {formatDistance(distanceKm)}
+              </bdi>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

@@ -2,7 +2,7 @@ import { type Branch, BranchesResponse } from '../../../core/models/branches_res
 import { parseDecimal } from '../../../core/models/decimal';
 import { readObject } from '../../../core/models/json_readers';
 import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
-import { logRefusal } from '../../../core/models/refusal';
+import { loadFailureReason, logRefusal } from '../../../core/models/refusal';
 import type { LoadingOverlay } from '../../../platform/loading_overlay';
 import type { LocationService, Position } from '../../../platform/location';
 import { debugLog } from '../../../platform/log';
@@ -19,6 +19,7 @@ import {
 import { trans } from '../../../utils/common';
 import { Routes, Sheets, settings } from '../../../utils/constants';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+import { type ListState, listState } from '../../list_state';
 
 export const MARKER_ICON_ASSET = 'assets/images/marker_icon.png';
 /** The marker picture is drawn for this many device pixels per CSS pixel. */
@@ -106,6 +107,8 @@ export class MapViewModel extends BaseViewModel {
   branchesLoaded = false;
   /** The last branch answer could not be read (the list shows it with a retry). */
   branchesFailed = false;
+  /** Why the last branch answer failed, in the display language. */
+  branchesFailure: string | null = null;
   /** Between asking for the position and the branch answer. */
   locating = false;
   /** The branches are shown as a list instead of the map. */
@@ -262,6 +265,23 @@ export class MapViewModel extends BaseViewModel {
     return this.failureKey() ?? (this.branchesLoaded ? 'no_branches_nearby' : 'finding_branches');
   }
 
+  /** What the nearby list shows: the branches, still looking, none near, or why it has none. */
+  get branchesState(): ListState {
+    return listState(
+      this.nearbyBranches.length > 0,
+      this.listHintKey === 'finding_branches',
+      this.listFailure,
+    );
+  }
+
+  /** Why the list has no branch: no position, or a failed answer and its reason; null when neither. */
+  get listFailure(): string | null {
+    if (this.locating) return null;
+    const key = this.failureKey();
+    if (key === 'branches_unavailable') return this.branchesFailure ?? trans(key);
+    return key === null ? null : trans(key);
+  }
+
   private failureKey(): string | null {
     if (this.locationUnavailable) return 'location_unavailable';
     return this.branchesFailed ? 'branches_unavailable' : null;
@@ -296,10 +316,15 @@ export class MapViewModel extends BaseViewModel {
       this.origin = { latitude, longitude };
       this.branchesLoaded = true;
       this.branchesFailed = false;
+      this.branchesFailure = null;
+      this.staleLists.fresh('branches');
       return true;
     } catch (error) {
       logRefusal('branches not readable', answer, error);
       this.branchesFailed = true;
+      this.branchesFailure = loadFailureReason(answer, trans('branches_unavailable'));
+      // the branches of an earlier visit stay on the map and in the list
+      this.staleLists.report('branches', this.branches.length > 0, () => this.getCurrentLocation());
       return false;
     }
   }

@@ -52,6 +52,7 @@ export class MoreViewModel extends BaseViewModel {
     this.sharedPrefs.loginResponse = '';
     // the codes and lists kept for offline use belong to the employee who leaves
     await this.cache.clear();
+    this.staleLists.clear();
     // The whole stack, not only the route on top: signed out from the inactive sheet, the tab shell
     // beneath it would stay mounted under the sign-in, with the employee's screens, for good.
     void this.navigationService.navigatorKey.resetTo(Routes.loginEmail);

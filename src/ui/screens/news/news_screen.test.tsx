@@ -40,11 +40,23 @@ describe('news tab', () => {
   it.each([
     ['an empty first page', { totalCount: 0, data: [] }],
     ['a first page of inactive articles', { totalCount: 1, data: [{ id: 'x', isActive: false }] }],
-    ['a failed first page', { message: 'No connection' }],
-  ])('%s shows the empty picture and "no_articles" once loaded, not the error', async (_, answer) => {
+  ])('%s shows the empty picture and "no_articles" once loaded', async (_, answer) => {
     mount(answer);
     expect(await screen.findByText(tables.en.no_articles)).toBeTruthy();
-    expect(screen.queryByText('No connection')).toBeNull();
+    expect(screen.queryByTestId('news-failure')).toBeNull();
+  });
+
+  it('a failed first page says why in the display language, not "no_articles", and its retry loads', async () => {
+    mount({ message: 'Server down', Errors: [{ ErrorMessage: 'Server down' }] });
+    const failure = await screen.findByTestId('news-failure');
+    expect(failure.textContent).toContain(tables.en.load_failed);
+    expect(screen.queryByText(tables.en.no_articles)).toBeNull();
+    expect(screen.queryByText('Server down')).toBeNull();
+    const model = locator.get(NewsViewModel);
+    model.webServices.getArticles = vi.fn(async () => ({ totalCount: 1, data: articles(1) }));
+    await userEvent.click(within(failure).getByRole('button', { name: tables.en.retry }));
+    expect(await screen.findByText('Article 1')).toBeTruthy();
+    expect(screen.queryByTestId('news-failure')).toBeNull();
   });
 
   it('shows placeholders with a single loading status while the first page loads', () => {

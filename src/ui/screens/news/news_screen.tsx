@@ -4,6 +4,7 @@ import { trans } from '../../../utils/common';
 import { BaseView } from '../../base_view';
 import { ArticleItem } from '../../widgets/article_item';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { NoData } from '../../widgets/no_data';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NewsSkeleton } from '../../widgets/skeleton';
@@ -49,17 +50,31 @@ function NewsPage({ model }: { model: NewsViewModel }) {
 }
 
 function NewsContent({ model }: { model: NewsViewModel }) {
+  switch (model.articlesState) {
+    case 'loading':
+      return <NewsSkeleton testId="news-loading" />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.failure ?? ''}
+          onRetry={() => void model.refresh()}
+          testId="news-failure"
+        />
+      );
+    case 'empty':
+      return (
+        <div className="news__empty">
+          <NoData captionKey="no_articles" />
+        </div>
+      );
+    case 'data':
+      return <Articles model={model} />;
+  }
+}
+
+function Articles({ model }: { model: NewsViewModel }) {
   const id = useId();
   const { articles } = model;
-  if (articles.length === 0) {
-    // The empty message waits for the first answer.
-    if (model.isLoading) return <NewsSkeleton testId="news-loading" />;
-    return (
-      <div className="news__empty">
-        <NoData captionKey="no_articles" />
-      </div>
-    );
-  }
   const open = (article: Article) => model.openArticle(article);
   return (
     <>
@@ -89,6 +104,14 @@ function NewsContent({ model }: { model: NewsViewModel }) {
           ))}
         </ul>
       </section>
+      {model.moreFailure !== null && !model.isLoading && (
+        <LoadFailure
+          compact
+          reason={model.moreFailure}
+          onRetry={() => void model.loadMore()}
+          testId="news-more-failure"
+        />
+      )}
     </>
   );
 }

@@ -1,11 +1,13 @@
 import { Article, ArticlesResponse } from '../../../core/models/articles_response';
 import { isJsonObject } from '../../../core/models/json_readers';
+import { loadFailureReason } from '../../../core/models/refusal';
 import { OfflineCache } from '../../../core/services/offline_cache';
 import { debugLog } from '../../../platform/log';
 import { launchURL } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+import { type ListState, listState } from '../../list_state';
 import { readPage } from './read_page';
 
 /** How close (in CSS pixels) to the end of the page a scroll must come to load the next page. */
@@ -64,6 +66,10 @@ export class NewsViewModel extends BaseViewModel {
   isLoading = true;
   /** The articles shown are the device's copy of the first page, until the server's page replaces them. */
   showsKeptArticles = false;
+  /** Why the first page could not be loaded, in the display language; null once one was. */
+  failure: string | null = null;
+  /** Why the next page could not be loaded; null once it was, or before any was asked for. */
+  moreFailure: string | null = null;
 
   /** Bumped by every reset, so an answer to a request sent before it is dropped. */
   private generation = 0;
@@ -84,6 +90,7 @@ export class NewsViewModel extends BaseViewModel {
     this.isEnd = false;
     this.articles = [];
     this.showsKeptArticles = false;
+    this.moreFailure = null;
     this.generation += 1;
     this.notifyListeners();
   }
@@ -95,15 +102,29 @@ export class NewsViewModel extends BaseViewModel {
     const answer = await this.webServices.getArticles(this.pageNumber);
     if (generation !== this.generation) return;
     const page = readPage(answer, ArticlesResponse.fromJson);
+    const firstPage = this.pageNumber === 1;
     if (!page.ok) {
-      // Kept for diagnostics; the news tab does not show it.
+      const reason = loadFailureReason(answer);
+      if (firstPage) {
+        this.failure = reason;
+        // the device's copy, if on show, stays
+        this.reportFreshness();
+      } else {
+        this.moreFailure = reason;
+      }
+      this.notifyListeners();
+      // Kept for diagnostics; the news tab shows the reason above instead.
       if (page.message !== null) this.notifyError(page.message);
       return;
     }
+    this.moreFailure = null;
+    if (firstPage) {
+      this.answeredGeneration = generation;
+      this.failure = null;
+      this.staleLists.fresh('news');
+    }
     const data = page.response.data ?? [];
     const active = data.filter((article) => article.isActive === true);
-    const firstPage = this.pageNumber === 1;
-    if (firstPage) this.answeredGeneration = generation;
     // the server's first page replaces the device's copy, whatever it holds
     const replacing = this.showsKeptArticles;
     this.showsKeptArticles = false;
@@ -144,13 +165,30 @@ export class NewsViewModel extends BaseViewModel {
         this.notifyListeners();
       }
       await loading;
+      // the server may have failed before the device's copy came up
+      this.reportFreshness();
     });
+  }
+
+  /** What the news page shows: the articles, or why they could not be had. */
+  get articlesState(): ListState {
+    return listState(this.articles.length > 0, this.isLoading, this.failure);
+  }
+
+  /** The next page: when the page is scrolled to its end, and from the retry of a failed one. */
+  loadMore(): Promise<void> {
+    return this.whileLoading(() => this.getArticles());
+  }
+
+  /** The device's copy is on show while the server's first page failed: the banner says so. */
+  private reportFreshness(): void {
+    this.staleLists.report('news', this.showsKeptArticles && this.failure !== null, () => this.refresh());
   }
 
   /** Every scroll of the page reports how far its end still is; near the end the next page loads. */
   onScrolled(distanceToEnd: number): void {
     if (this.isLoading || distanceToEnd > NEWS_PAGE_END_SLACK) return;
-    void this.whileLoading(() => this.getArticles());
+    void this.loadMore();
   }
 
   openArticle(article: Article): void {

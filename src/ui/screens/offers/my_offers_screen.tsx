@@ -5,6 +5,7 @@ import { formatDate, getDiscount, parseDate, trans } from '../../../utils/common
 import { BaseView } from '../../base_view';
 import { DiscountItem } from '../../widgets/discount_item';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { LogoBox } from '../../widgets/offer_list_item';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PartnerListSkeleton } from '../../widgets/skeleton';
@@ -42,7 +43,6 @@ export function MyOffersScreen() {
 function HistoryList({ model }: { model: OffersViewModel }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { myOffers, isLoadingMyOffers } = model;
-  const firstLoad = isLoadingMyOffers && myOffers.length === 0;
 
   // A page that does not fill the screen cannot be scrolled: ask for the next one straight away, but
   // not after a failed one, which would ask again and again with nobody scrolling.
@@ -65,13 +65,29 @@ function HistoryList({ model }: { model: OffersViewModel }) {
       onScroll={onScroll}
       onRefresh={() => model.openHistory()}
     >
-      {firstLoad ? (
-        <PartnerListSkeleton testId="history-loading" count={5} />
-      ) : (
-        <HistoryContent model={model} />
-      )}
+      <HistoryState model={model} />
     </PullToRefresh>
   );
+}
+
+function HistoryState({ model }: { model: OffersViewModel }) {
+  switch (model.historyState) {
+    case 'loading':
+      return <PartnerListSkeleton testId="history-loading" count={5} />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.historyFailure ?? ''}
+          onRetry={() => void model.openHistory()}
+          testId="history-failure"
+        />
+      );
+    case 'empty':
+      // an empty history shows the header alone
+      return null;
+    case 'data':
+      return <HistoryContent model={model} />;
+  }
 }
 
 function HistoryContent({ model }: { model: OffersViewModel }) {
@@ -92,6 +108,14 @@ function HistoryContent({ model }: { model: OffersViewModel }) {
           <span className="history__spinner" aria-hidden="true" />
           <span className="visually-hidden">{trans('loading')}</span>
         </div>
+      )}
+      {model.historyMoreFailure !== null && !isLoadingMyOffers && (
+        <LoadFailure
+          compact
+          reason={model.historyMoreFailure}
+          onRetry={() => void model.loadMoreMyOffers()}
+          testId="history-more-failure"
+        />
       )}
     </>
   );

@@ -1,7 +1,8 @@
 import { type Data, MyOffersResponse } from '../../../core/models/my_offers_response';
-import { logRefusal } from '../../../core/models/refusal';
+import { loadFailureReason, logRefusal } from '../../../core/models/refusal';
 import type { OfflineCache, SavedCode } from '../../../core/services/offline_cache';
 import type { WebServices } from '../../../core/services/web_services';
+import { type ListState, listState } from '../../list_state';
 
 /**
  * The offers the employee obtained, as the server pages them, and the codes saved on this device for
@@ -18,6 +19,10 @@ export class OfferHistory {
   savedCodes: SavedCode[] = [];
   /** The history could not be loaded: the codes saved on this device are listed in its place. */
   showsSavedCodes = false;
+  /** Why the first page could not be loaded, in the display language; null once it was. */
+  failure: string | null = null;
+  /** Why a later page could not be loaded; the entries above it stay. */
+  moreFailure: string | null = null;
 
   /** The last page asked for could not be read (no connection, a refusal, a bad answer). */
   private failed = false;
@@ -41,10 +46,21 @@ export class OfferHistory {
     return this.failed;
   }
 
+  /**
+   * What the history screen shows. An empty history shows nothing at all, but a failed one says why;
+   * the codes saved on this device count as entries.
+   */
+  get state(): ListState {
+    const shown = this.myOffers.length > 0 || this.showsSavedCodes;
+    return listState(shown, this.isLoading, this.failure);
+  }
+
   reset(): void {
     this.pageNumber = 1;
     this.isEnd = false;
     this.myOffers = [];
+    this.failure = null;
+    this.moreFailure = null;
     this.generation += 1;
     this.notify();
   }
@@ -66,9 +82,15 @@ export class OfferHistory {
     } catch (error) {
       logRefusal('my offers', answer, error);
       this.failed = true;
+      const reason = loadFailureReason(answer);
+      if (this.pageNumber === 1) this.failure = reason;
+      else this.moreFailure = reason;
+      this.notify();
       return;
     }
     this.failed = false;
+    this.failure = null;
+    this.moreFailure = null;
     if (entries.length === 0) {
       this.isEnd = true;
       return;

@@ -3,6 +3,7 @@ import { isRTL, trans, truncateWithEllipsis } from '../../../utils/common';
 import { imageUrl } from '../../../utils/constants';
 import { BaseView } from '../../base_view';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { NoData } from '../../widgets/no_data';
 import { OfferListItem } from '../../widgets/offer_list_item';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -11,12 +12,6 @@ import { OffersViewModel } from './offers_viewmodel';
 import './offers.css';
 
 const openTab = (model: OffersViewModel) => model.openOffersTab();
-
-/** A pull reloads the partners of the choice shown; before any category has come, the categories. */
-const reloadChoice = (model: OffersViewModel): Promise<void> => {
-  const sub = model.chosenSubCategory;
-  return sub ? model.setChosenSubCategory(sub) : model.getCategories();
-};
 
 /** The offers tab: category tiles, sub-category chips and the partners of the choice. */
 export function OffersScreen() {
@@ -34,7 +29,8 @@ export function OffersScreen() {
             iconLabel={trans('nearby_branches_map')}
             onPress={() => model.openMap()}
           />
-          <PullToRefresh className="offers__scroll" onRefresh={() => reloadChoice(model)}>
+          {/* a pull reloads the partners of the choice shown; before any category has come, the categories */}
+          <PullToRefresh className="offers__scroll" onRefresh={() => model.reloadChoice()}>
             {model.categories.length > 0 ? (
               <CategorySection model={model} />
             ) : (
@@ -138,14 +134,29 @@ function SubCategoryChip({
 }
 
 function PartnerArea({ model }: { model: OffersViewModel }) {
-  if (!model.offersExist()) {
-    if (model.isLoading) return <PartnerListSkeleton testId="partners-loading" />;
-    return (
-      <div className="offers__no-data">
-        <NoData captionKey="no_offers" />
-      </div>
-    );
+  switch (model.partnersState) {
+    case 'loading':
+      return <PartnerListSkeleton testId="partners-loading" />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.partnersReason ?? ''}
+          onRetry={() => void model.reloadChoice()}
+          testId="partners-failure"
+        />
+      );
+    case 'empty':
+      return (
+        <div className="offers__no-data">
+          <NoData captionKey="no_offers" />
+        </div>
+      );
+    case 'data':
+      return <PartnerList model={model} />;
   }
+}
+
+function PartnerList({ model }: { model: OffersViewModel }) {
   return (
     <ul className="partner-list" data-testid="partner-list">
       {model.partners.map((partner, index) =>

@@ -82,6 +82,13 @@ describe('getCategories', () => {
     expect(model.partners.map((p) => p.id)).toEqual(['p-c']);
   });
 
+  it('shows the tab as loading before any categories answer, and empty only after an empty one', async () => {
+    const { model } = browsing(envelope([category('a', { numberOfPartners: 0 })]));
+    expect(model.partnersState).toBe('loading');
+    await model.getCategories();
+    expect(model.partnersState).toBe('empty');
+  });
+
   it('asks only once when categories are known, and once for two calls made together', async () => {
     const { model, getCategories } = browsing(envelope([category('c')]));
     await Promise.all([model.getCategories(), model.getCategories()]);

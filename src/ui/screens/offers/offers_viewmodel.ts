@@ -1,13 +1,14 @@
 import { CategoriesResponse, type Category, SubCategory } from '../../../core/models/categories_response';
 import type { Data } from '../../../core/models/my_offers_response';
 import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
-import { logRefusal, refusalMessage } from '../../../core/models/refusal';
+import { loadFailureReason, logRefusal, refusalMessage } from '../../../core/models/refusal';
 import type { LoginResponse } from '../../../core/models/user';
 import { OfflineCache, type SavedCode } from '../../../core/services/offline_cache';
 import { trans } from '../../../utils/common';
 import { Routes, Sheets } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+import { type ListState, listState } from '../../list_state';
 import { OfferHistory } from './offer_history';
 
 /** The chip that stands for every sub-category; named in the language of the moment it was made. */
@@ -29,12 +30,18 @@ export class OffersViewModel extends BaseViewModel {
   partners: Partner[] = [];
   chosenCategory: Category | null = null;
   chosenSubCategory: SubCategory | null = null;
+  /** Why the last category load failed, in the display language; null after one that worked. */
+  categoriesFailure: string | null = null;
+  /** Why the last partner load failed, in the display language; null after one that worked. */
+  partnersFailure: string | null = null;
 
   /** The offer history of the history screen, a state of its own. */
   readonly history: OfferHistory;
 
   /** The categories came from the server in this process, not only from the device's copy. */
   private categoriesFresh = false;
+  /** Some categories answer has come, good or bad: until then no list can be called empty. */
+  private categoriesAnswered = false;
   /** The category that the device's copy chose on start, until the employee or the server chooses. */
   private keptChoice: Category | null = null;
   /** The first partners of one category, shown at once whenever its "all" chip loads again. */
@@ -61,6 +68,31 @@ export class OffersViewModel extends BaseViewModel {
   /** True while categories or partners are on their way: the tab shows placeholders, not "no offers". */
   get isLoading(): boolean {
     return this.pendingLoads > 0;
+  }
+
+  /** The home tab's grid: the categories, or why they could not be had. */
+  get categoriesState(): ListState {
+    return listState(this.categories.length > 0, this.categoriesRequest !== null, this.categoriesFailure);
+  }
+
+  /**
+   * The offers tab's list: the partners of the choice; before any category, the categories' own
+   * state. Partners that all lack a headline offer are an empty list.
+   */
+  get partnersState(): ListState {
+    const waiting = this.isLoading || (this.categories.length === 0 && !this.categoriesAnswered);
+    return listState(this.offersExist(), waiting, this.partnersReason);
+  }
+
+  /** Why the offers tab's list could not be loaded: its categories', before there are any. */
+  get partnersReason(): string | null {
+    return this.categories.length === 0 ? this.categoriesFailure : this.partnersFailure;
+  }
+
+  /** Loads again what failed: the categories when there are none, else the partners of the choice. */
+  reloadChoice(): Promise<void> {
+    const sub = this.chosenSubCategory;
+    return sub && this.categories.length > 0 ? this.setChosenSubCategory(sub) : this.getCategories();
   }
 
   private async tracked<T>(run: () => Promise<T>): Promise<T> {
@@ -93,6 +125,7 @@ export class OffersViewModel extends BaseViewModel {
     const fresh = this.tracked(() => this.webServices.getCategories());
     if (this.categories.length === 0) await this.showKeptCategories();
     const answer = await fresh;
+    this.categoriesAnswered = true;
     let data: Category[];
     try {
       if (answer === undefined) throw new Error('no answer');
@@ -101,10 +134,15 @@ export class OffersViewModel extends BaseViewModel {
       data = response.data;
     } catch (error) {
       logRefusal('categories', answer, error);
+      this.categoriesFailure = loadFailureReason(answer);
+      // the device's copy stays on show, and says it is not this moment's
+      if (this.categories.length > 0) this.staleLists.stale('categories', () => this.getCategories());
       // kept as the model's message; neither tab shows it
       this.notifyError(refusalMessage(answer));
       return;
     }
+    this.categoriesFailure = null;
+    this.staleLists.fresh('categories');
     const categories = data.filter(
       (category) => category.isActive === true && (category.numberOfPartners ?? 0) >= 1,
     );
@@ -237,9 +275,14 @@ export class OffersViewModel extends BaseViewModel {
       if (response.data === null) throw new Error('answer without "data"');
       fresh = response.data.filter((partner) => partner.isActive === true);
       this.partners = fresh;
+      this.partnersFailure = null;
+      this.staleLists.fresh('partners');
     } catch (error) {
       logRefusal('partners', answer, error);
       this.partners = this.keptPartnersOf(category, sub) ?? [];
+      this.partnersFailure = loadFailureReason(answer);
+      // the device's copy of this choice stays on show; without one, the list itself says why
+      this.staleLists.report('partners', this.partners.length > 0, () => this.reloadChoice());
     }
     this.notifyListeners();
     // what the tab opens on: the first category with every sub-category
@@ -302,6 +345,18 @@ export class OffersViewModel extends BaseViewModel {
 
   get lastHistoryPageFailed(): boolean {
     return this.history.lastPageFailed;
+  }
+
+  get historyState(): ListState {
+    return this.history.state;
+  }
+
+  get historyFailure(): string | null {
+    return this.history.failure;
+  }
+
+  get historyMoreFailure(): string | null {
+    return this.history.moreFailure;
   }
 
   resetMyOffers(): void {

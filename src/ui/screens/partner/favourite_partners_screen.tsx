@@ -1,8 +1,10 @@
+import type { Partner } from '../../../core/models/partners_response';
 import { trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { BaseView } from '../../base_view';
 import { MyMessageListener } from '../../my_message_listener';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { OfferListItem } from '../../widgets/offer_list_item';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PartnerListSkeleton } from '../../widgets/skeleton';
@@ -12,25 +14,37 @@ import './partner.css';
 // Every opening asks again: favourites change on partner screens opened from anywhere.
 const loadFavourites = (model: PartnerViewModel) => void model.getFavouritePartners();
 
-function FavouritesList({ model }: { model: PartnerViewModel }) {
-  const partners = model.favouritePartners ?? [];
+function FavouritesState({ model }: { model: PartnerViewModel }) {
+  switch (model.favouritesState) {
+    case 'loading':
+      return <PartnerListSkeleton testId="favourites-loading" count={3} />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.favouritesFailure ?? ''}
+          onRetry={() => void model.getFavouritePartners()}
+          testId="favourites-failure"
+        />
+      );
+    // no favourites show the header alone, above an empty list
+    case 'empty':
+    case 'data':
+      return <FavouritesList partners={model.favouritePartners ?? []} />;
+  }
+}
+
+function FavouritesList({ partners }: { partners: Partner[] }) {
   return (
-    <PullToRefresh onRefresh={() => model.getFavouritePartners()}>
-      {model.favouritesLoading && partners.length === 0 ? (
-        <PartnerListSkeleton testId="favourites-loading" count={3} />
-      ) : (
-        // Only partners with a headline offer have a card to show.
-        <ul className="favourites__list" data-testid="favourites-list">
-          {partners.map((partner, index) =>
-            partner.offer ? (
-              <li key={partner.id ?? `partner-${index}`}>
-                <OfferListItem partner={partner} />
-              </li>
-            ) : null,
-          )}
-        </ul>
+    // Only partners with a headline offer have a card to show.
+    <ul className="favourites__list" data-testid="favourites-list">
+      {partners.map((partner, index) =>
+        partner.offer ? (
+          <li key={partner.id ?? `partner-${index}`}>
+            <OfferListItem partner={partner} />
+          </li>
+        ) : null,
       )}
-    </PullToRefresh>
+    </ul>
   );
 }
 
@@ -45,7 +59,9 @@ export function FavouritePartnersScreen() {
       builder={(model) => (
         <MyMessageListener model={model}>
           <Header title={trans('favourites')} back />
-          <FavouritesList model={model} />
+          <PullToRefresh onRefresh={() => model.getFavouritePartners()}>
+            <FavouritesState model={model} />
+          </PullToRefresh>
         </MyMessageListener>
       )}
     />

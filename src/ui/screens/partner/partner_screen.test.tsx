@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../app/router';
 import { Data as PartnerOffersData } from '../../../core/models/partner_offers_reponse';
 import { Partner } from '../../../core/models/partners_response';
+import { noConnection } from '../../../core/services/http_transport';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { WebServices } from '../../../core/services/web_services';
 import { fakeDeps } from '../../../test/fakes';
@@ -143,7 +144,7 @@ describe('offers block', () => {
   });
 
   it('after a failed load shows the failure instead of "no offers", and asks again on retry', async () => {
-    const getPartnerOffers = vi.fn(async (): Promise<Answer> => ({ message: en.no_connection }));
+    const getPartnerOffers = vi.fn(async (): Promise<Answer> => noConnection());
     const { model } = mount({ partner: partner() }, { getPartnerOffers });
     await loaded(model);
     expect(screen.getByTestId('partner-offers-failure').textContent).toContain(en.no_connection);

@@ -10,6 +10,7 @@ import { useRouteArgs } from '../../navigation/route_context';
 import { DiscountItem } from '../../widgets/discount_item';
 import { FadeInImage } from '../../widgets/fade_in_image';
 import { BackButton } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import '../../widgets/skeleton.css';
 import { LogoBox } from '../../widgets/offer_list_item';
 import { branchMapAddress, callBranch, dialAddress, openMap, PartnerViewModel } from './partner_viewmodel';
@@ -141,7 +142,13 @@ export function PartnerOfferItem({ offer, onGetOffer }: { offer: Data; onGetOffe
 
 function OffersSkeleton() {
   return (
-    <div className="partner-offers__list" role="status" aria-busy="true" aria-label={trans('loading')}>
+    <div
+      className="partner-offers__list"
+      role="status"
+      aria-busy="true"
+      aria-label={trans('loading')}
+      data-testid="partner-offers-loading"
+    >
       {[0, 1].map((i) => (
         <div key={i} className="partner-offer partner-offer--skeleton" aria-hidden="true">
           <span className="skeleton partner-skeleton--line partner-skeleton--short" />
@@ -153,40 +160,33 @@ function OffersSkeleton() {
   );
 }
 
-function LoadFailure({ message, onRetry, testId }: { message: string; onRetry: () => void; testId: string }) {
-  return (
-    <div className="partner-failure" role="alert" data-testid={testId}>
-      {/* the server's words, in whichever language it wrote them */}
-      <p className="partner-failure__text" dir="auto">
-        {message}
-      </p>
-      <button type="button" className="partner-failure__retry" onClick={onRetry}>
-        {trans('retry')}
-      </button>
-    </div>
-  );
-}
-
 function OffersBlock({ model }: { model: PartnerViewModel }) {
-  const { currentOffers, otherOffers } = model;
-  if (currentOffers.length === 0 && otherOffers.length === 0) {
-    if (model.isLoading) return <OffersSkeleton />;
-    if (model.offersError !== null) {
+  switch (model.offersState) {
+    case 'loading':
+      return <OffersSkeleton />;
+    case 'failed':
       return (
         <LoadFailure
-          message={model.offersError}
+          reason={model.offersError ?? ''}
           onRetry={() => void model.retryOffers()}
           testId="partner-offers-failure"
         />
       );
-    }
-    return (
-      <div className="partner-offers__empty" data-testid="partner-no-offers">
-        <img src="assets/images/no_offers.png" alt="" width={160} height={128} />
-        <p>{trans('partner_no_offers')}</p>
-      </div>
-    );
+    case 'empty':
+      return (
+        <div className="partner-offers__empty" data-testid="partner-no-offers">
+          <img src="assets/images/no_offers.png" alt="" width={160} height={128} />
+          <p>{trans('partner_no_offers')}</p>
+        </div>
+      );
+    case 'data':
+      return <CurrentOffers model={model} />;
   }
+}
+
+function CurrentOffers({ model }: { model: PartnerViewModel }) {
+  const { currentOffers } = model;
+  // only offers of status 4: the partner has offers, none to take now
   if (currentOffers.length === 0) return null;
   return (
     <section className="partner-block" aria-labelledby="partner-offers-title">
@@ -288,7 +288,7 @@ export function PartnerScreen() {
             <PartnerInfoSection model={model} />
             {model.partnerError !== null ? (
               <LoadFailure
-                message={model.partnerError}
+                reason={model.partnerError}
                 onRetry={() => void model.load(args)}
                 testId="partner-failure"
               />

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Partner } from '../../../core/models/partners_response';
+import { unreachedMap } from '../../../core/models/refusal';
 import { LoginResponse } from '../../../core/models/user';
 import type { WebServices } from '../../../core/services/web_services';
 import type { ShareContent, ShareOutcome } from '../../../platform/share';
@@ -228,10 +229,11 @@ describe('getOffers', () => {
   });
 
   it.each([
-    ['no answer', undefined, en.error_occurred],
-    ['the failure map', { message: 'Offline.' }, 'Offline.'],
-    ['an offer of the wrong shape', offersAnswer({ id: 'x', displayValue: 'ten' }), en.error_occurred],
-  ])('keeps both lists after %s and says the load failed', async (_, reply, message) => {
+    ['no answer', undefined, en.load_failed],
+    ['the failure map of no connection', unreachedMap(en.no_connection), en.no_connection],
+    ["the server's refusal, in its own words", refusal, en.load_failed],
+    ['an offer of the wrong shape', offersAnswer({ id: 'x', displayValue: 'ten' }), en.load_failed],
+  ])('keeps both lists after %s and says why in the display language', async (_, reply, message) => {
     const { model } = build({ getPartnerOffers: answer(offersAnswer(offerJson('a', 3), offerJson('b', 4))) });
     await model.getOffers('p1');
     model.webServices.getPartnerOffers = answer(reply);
@@ -351,16 +353,21 @@ describe('getFavouritePartners', () => {
   });
 
   it.each([
-    ['an answer without "data" leaves the list absent', { message: 'Offline.' }, null, 'Offline.'],
-    ['no answer leaves the list as it was', undefined, ['kept'], en.error_occurred],
-    ['a list of the wrong shape leaves it as it was', { data: [{ id: 3 }] }, ['kept'], en.error_occurred],
-  ])('%s and reports the failure', async (_, reply, ids, message) => {
-    const { model } = build({ getFavouritePartners: answer(reply) });
-    model.favouritePartners = [Partner.fromJson(partnerJson('kept'))];
-    await model.getFavouritePartners();
-    expect(model.favouritePartners?.map((p) => p.id) ?? null).toEqual(ids);
-    expect(model.message).toBe(message);
-  });
+    ['an answer without "data"', { message: 'Offline.' }, 'Offline.'],
+    ['no answer', undefined, en.error_occurred],
+    ['a list of the wrong shape', { data: [{ id: 3 }] }, en.error_occurred],
+  ])(
+    '%s keeps the list shown, says it could not refresh and reports the failure',
+    async (_, reply, message) => {
+      const { model } = build({ getFavouritePartners: answer(reply) });
+      model.favouritePartners = [Partner.fromJson(partnerJson('kept', { offer: { id: 'o' } }))];
+      await model.getFavouritePartners();
+      expect(model.favouritePartners?.map((p) => p.id)).toEqual(['kept']);
+      expect(model.message).toBe(message);
+      expect([model.favouritesState, model.favouritesFailure]).toEqual(['data', en.load_failed]);
+      expect(model.staleLists.any).toBe(true);
+    },
+  );
 });
 
 describe('favourites after another employee signed out on this device', () => {

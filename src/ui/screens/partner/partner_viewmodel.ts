@@ -2,7 +2,7 @@ import { readCoordinate } from '../../../core/models/decimal';
 import { readObject } from '../../../core/models/json_readers';
 import { type Data, PartnerOffersReponse } from '../../../core/models/partner_offers_reponse';
 import { Partner, PartnersResponse } from '../../../core/models/partners_response';
-import { logRefusal, refusalMessage } from '../../../core/models/refusal';
+import { loadFailureReason, logRefusal, refusalMessage } from '../../../core/models/refusal';
 import type { LoginResponse } from '../../../core/models/user';
 import { partnerLink } from '../../../core/services/deep_links';
 import type { RouteArgs } from '../../../core/services/navigation_service';
@@ -15,6 +15,7 @@ import { showToast, trans } from '../../../utils/common';
 import { Sheets, settings } from '../../../utils/constants';
 import { locator } from '../../../utils/locator';
 import { type BaseDeps, BaseViewModel } from '../../base_viewmodel';
+import { type ListState, listState } from '../../list_state';
 
 export { readCoordinate } from '../../../core/models/decimal';
 
@@ -65,6 +66,8 @@ export class PartnerViewModel extends BaseViewModel {
   /** Why the partner asked for by id could not be loaded; null when it was. */
   partnerError: string | null = null;
   favouritesLoading = false;
+  /** Why the last favourites load failed, in the display language; null after one that worked. */
+  favouritesFailure: string | null = null;
   /** The session the favourites list was loaded in. */
   private favouritesSession: LoginResponse | null = null;
   /**
@@ -95,6 +98,7 @@ export class PartnerViewModel extends BaseViewModel {
       sharedPrefs: this.sharedPrefs,
       session: this.session,
       platform: this.platform,
+      staleLists: this.staleLists,
       cache: this.cache,
       favourites: this,
     });
@@ -218,9 +222,18 @@ export class PartnerViewModel extends BaseViewModel {
     } catch (error) {
       logRefusal('getOffers', answer, error);
       // Told apart from "no offers", which would claim something the server never said.
-      this.offersError = refusalMessage(answer);
+      this.offersError = loadFailureReason(answer);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * What the offers block shows. Offers that are all of status 4 count as entries: the block then
+   * shows nothing, neither offers nor "no offers".
+   */
+  get offersState(): ListState {
+    const any = this.currentOffers.length > 0 || this.otherOffers.length > 0;
+    return listState(any, this.isLoading, this.offersError);
   }
 
   /** Asks again for the offers of the partner shown, after a failed load. */
@@ -320,14 +333,31 @@ export class PartnerViewModel extends BaseViewModel {
     this.favouritesSession = session;
     try {
       const response = PartnersResponse.fromJson(readObject(answer));
+      if (response.data === null) throw new Error('answer carries no partner list');
       this.favouritePartners = response.data;
-      if (response.data === null) this.notifyError(refusalMessage(answer));
+      this.favouritesFailure = null;
     } catch (error) {
       logRefusal('getFavouritePartners', answer, error);
+      // the list shown stays: a failed reload does not take the favourites away
+      this.favouritesFailure = loadFailureReason(answer);
       this.notifyError(refusalMessage(answer));
     }
+    this.staleLists.report(
+      'favourites',
+      this.favouritesFailure !== null && this.favouritesState === 'data',
+      () => this.getFavouritePartners(),
+    );
     this.favouritesLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * What the favourites screen shows. No favourites show nothing at all, but a failed load says why;
+   * only partners with a headline offer have a card.
+   */
+  get favouritesState(): ListState {
+    const shown = (this.favouritePartners ?? []).some((partner) => partner.offer !== null);
+    return listState(shown, this.favouritesLoading, this.favouritesFailure);
   }
 
   /** Partners can be shared once the programme's link host is set. */

@@ -3,8 +3,10 @@ import { trans } from '../../../utils/common';
 import { BaseView } from '../../base_view';
 import { ArticleItem } from '../../widgets/article_item';
 import { Header } from '../../widgets/header';
+import { LoadFailure } from '../../widgets/load_failure';
 import { NoData } from '../../widgets/no_data';
 import { OfferListItem } from '../../widgets/offer_list_item';
+import { ArticleCardSkeleton, PartnerListSkeleton, SkeletonStatus } from '../../widgets/skeleton';
 import { SearchMode, SearchViewModel } from './search_viewmodel';
 import './search.css';
 
@@ -111,21 +113,61 @@ function ModeRow({ model }: { model: SearchViewModel }) {
 }
 
 function Results({ model }: { model: SearchViewModel }) {
-  if (model.searchMode === SearchMode.news) {
-    if (model.articles.length === 0)
-      return model.isLoading ? null : <NoData captionKey="search_no_articles" />;
-    return (
-      <ul className="search__list" data-testid="search-articles">
-        {model.articles.map((article, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: results only grow at the end, and pages may repeat an id
-          <li key={`${i}-${article.id}`}>
-            <ArticleItem article={article} onTap={(tapped) => model.openArticle(tapped)} />
-          </li>
-        ))}
-      </ul>
-    );
+  const news = model.searchMode === SearchMode.news;
+  switch (model.resultsState) {
+    case 'loading':
+      return news ? <ArticlesSkeleton /> : <PartnerListSkeleton testId="search-loading" count={3} />;
+    case 'failed':
+      return (
+        <LoadFailure
+          reason={model.failure ?? ''}
+          onRetry={() => void model.retry()}
+          testId="search-failure"
+        />
+      );
+    case 'empty':
+      return <NoData captionKey={news ? 'search_no_articles' : 'no_offers'} />;
+    case 'data':
+      return (
+        <>
+          {news ? <ArticleResults model={model} /> : <PartnerResults model={model} />}
+          {model.moreFailure !== null && !model.isLoading && (
+            <LoadFailure
+              compact
+              reason={model.moreFailure}
+              onRetry={() => void model.loadMore()}
+              testId="search-more-failure"
+            />
+          )}
+        </>
+      );
   }
-  if (model.partners.length === 0) return model.isLoading ? null : <NoData captionKey="no_offers" />;
+}
+
+function ArticlesSkeleton() {
+  return (
+    <SkeletonStatus testId="search-loading" className="search__skeleton">
+      <ArticleCardSkeleton />
+      <ArticleCardSkeleton />
+      <ArticleCardSkeleton />
+    </SkeletonStatus>
+  );
+}
+
+function ArticleResults({ model }: { model: SearchViewModel }) {
+  return (
+    <ul className="search__list" data-testid="search-articles">
+      {model.articles.map((article, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: results only grow at the end, and pages may repeat an id
+        <li key={`${i}-${article.id}`}>
+          <ArticleItem article={article} onTap={(tapped) => model.openArticle(tapped)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function PartnerResults({ model }: { model: SearchViewModel }) {
   return (
     <ul className="search__list" data-testid="search-partners">
       {model.partners.map((partner, i) =>

@@ -1,7 +1,10 @@
 import { type Article, ArticlesResponse } from '../../../core/models/articles_response';
+import type { JsonObject } from '../../../core/models/json_readers';
 import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
+import { loadFailureReason } from '../../../core/models/refusal';
 import { Routes } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
+import { type ListState, listState } from '../../list_state';
 import { readPage } from '../news/read_page';
 
 /** The radio values of the result kinds. */
@@ -29,6 +32,10 @@ export class SearchViewModel extends BaseViewModel {
   searchMode: SearchMode = SearchMode.partners;
   /** True until the first search has been answered and while any search runs. */
   isLoading = true;
+  /** Why the first page of this search could not be loaded, in the display language. */
+  failure: string | null = null;
+  /** Why the next page could not be loaded; the results above it stay. */
+  moreFailure: string | null = null;
 
   /** Bumped by every reset, so an answer to a search that was replaced is dropped. */
   private generation = 0;
@@ -37,6 +44,8 @@ export class SearchViewModel extends BaseViewModel {
   resetData(): void {
     this.partners = [];
     this.articles = [];
+    this.failure = null;
+    this.moreFailure = null;
     this.generation += 1;
     this.notifyListeners();
     this.pageNumber = 1;
@@ -51,10 +60,12 @@ export class SearchViewModel extends BaseViewModel {
     if (generation !== this.generation) return;
     const page = readPage(answer, ArticlesResponse.fromJson);
     if (!page.ok) {
-      // Kept for diagnostics; the search screen does not show it.
+      this.failed(answer);
+      // Kept for diagnostics; the screen shows the reason above instead.
       if (page.message !== null) this.notifyError(page.message);
       return;
     }
+    this.answered();
     const data = page.response.data ?? [];
     if (data.length === 0) {
       this.isEnd = true;
@@ -73,10 +84,12 @@ export class SearchViewModel extends BaseViewModel {
     if (generation !== this.generation) return;
     const page = readPage(answer, PartnersResponse.fromJson);
     if (!page.ok) {
+      this.failed(answer);
       const message = page.errorMessage ?? page.message;
       if (message !== null) this.notifyError(message);
       return;
     }
+    this.answered();
     const data = page.response.data ?? [];
     if (data.length === 0) {
       this.isEnd = true;
@@ -87,6 +100,35 @@ export class SearchViewModel extends BaseViewModel {
       this.pageNumber += 1;
       this.notifyListeners();
     }
+  }
+
+  /** What the results of the mode shown are: the entries, or why they could not be had. */
+  get resultsState(): ListState {
+    const found = this.searchMode === SearchMode.news ? this.articles : this.partners;
+    return listState(found.length > 0, this.isLoading, this.failure);
+  }
+
+  /** The retry of a failed search: from page 1 again, with the same keyword and mode. */
+  retry(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** The retry of a failed next page: the results shown stay. */
+  loadMore(): Promise<void> {
+    return this.refresh(false);
+  }
+
+  /** The first page failed: the screen says why; a later page: the results above stay. */
+  private failed(answer: JsonObject | undefined): void {
+    const reason = loadFailureReason(answer);
+    if (this.pageNumber === 1) this.failure = reason;
+    else this.moreFailure = reason;
+    this.notifyListeners();
+  }
+
+  private answered(): void {
+    this.failure = null;
+    this.moreFailure = null;
   }
 
   /** A fresh binding of the screen: a partners search for the empty keyword. */
