@@ -4,6 +4,10 @@ import { type APIRequestContext, test as base, expect, type Locator, type Page }
 
 /** A private run may point the tests at a stand-in of its own. */
 export const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+/** The gateway relay in front of the stand-in, which the test build sends its gateway calls to. */
+export const RELAY = process.env.RELAY_URL ?? 'http://127.0.0.1:8788';
+/** The test build without the relay: it calls the gateway itself with the client credentials. */
+export const DIRECT_APP = process.env.DIRECT_APP_URL ?? 'http://127.0.0.1:4174';
 export type Lang = 'ar' | 'en';
 
 export interface SessionJson {
@@ -29,6 +33,11 @@ export interface PageFaults {
   clear: (path?: string) => Promise<void>;
   /** Expires the gateway tokens handed out to this test's page; how many there were. */
   expireGatewayTokens: () => Promise<number>;
+  /**
+   * Expires the gateway tokens the relay holds: those asked for without a scope, as the relay asks for its
+   * own. They serve every test at once, so how many there were says nothing about this test.
+   */
+  expireRelayGatewayTokens: () => Promise<void>;
 }
 
 interface Fixtures {
@@ -71,6 +80,12 @@ export const test = base.extend<Fixtures>({
         const answer = await request.post(`${STANDIN}/__test/expire-gateway-tokens`, { data: { scope } });
         expect(answer.ok()).toBe(true);
         return ((await answer.json()) as { expired: number }).expired;
+      },
+      expireRelayGatewayTokens: async () => {
+        const answer = await request.post(`${STANDIN}/__test/expire-gateway-tokens`, {
+          data: { scope: null },
+        });
+        expect(answer.ok()).toBe(true);
       },
     });
     await clear();

@@ -13,6 +13,8 @@ export const settings = {
   gatewayBaseUrl: setting(env.VITE_GATEWAY_BASE_URL),
   gatewayClientId: setting(env.VITE_GATEWAY_CLIENT_ID),
   gatewayClientSecret: setting(env.VITE_GATEWAY_CLIENT_SECRET),
+  /** When set, the gateway calls go through this relay and the build carries no client credentials. */
+  gatewayRelayUrl: setting(env.VITE_GATEWAY_RELAY_URL),
   gisBaseUrl: setting(env.VITE_GIS_BASE_URL),
   gisGuid: setting(env.VITE_GIS_GUID),
   crashReportDsn: setting(env.VITE_CRASH_DSN),
