@@ -41,6 +41,12 @@ export interface PageFaults {
 }
 
 interface Fixtures {
+  /**
+   * Everything the page's Content-Security-Policy refused, as "directive blocked-address" lines (the
+   * address "inline" for an inline script or style). Every test
+   * fails when this is not empty at its end: the built app must need nothing its policy refuses.
+   */
+  policyViolations: string[];
   lang: Lang;
   /** Saves a screenshot a person can look at: test-results/screens/<lang>/<name>.png */
   shot: (name: string) => Promise<void>;
@@ -51,6 +57,28 @@ interface Fixtures {
 const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 export const test = base.extend<Fixtures>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.exposeBinding('__policyViolation', (_source, line: string) => {
+        seen.push(line);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __policyViolation: (line: string) => void }).__policyViolation;
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            report(
+              `${event.effectiveDirective} ${event.blockedURI}${event.sourceFile ? ` at ${event.sourceFile}` : ''}`,
+            ),
+          true,
+        );
+      });
+      await use(seen);
+      expect(seen, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: fixtures take their dependencies by destructuring
   lang: async ({}, use, info) => {
     await use(info.project.name === 'en' ? 'en' : 'ar');
