@@ -26,6 +26,10 @@ export const settings = {
   deepLinkHost: setting(env.VITE_DEEP_LINK_HOST),
 };
 
+/** The programme server's origin, where the records' pictures and files are opened from. */
+export const serverOrigin = URL.canParse(settings.serverAddress)
+  ? new URL(settings.serverAddress).origin
+  : '';
 export const apiBaseUrl = `${settings.serverAddress}/api/api`;
 export const imageBaseUrl = `${settings.serverAddress}/api`;
 
