@@ -56,6 +56,18 @@ async function openContact(page: Page, request: APIRequestContext, lang: Lang): 
   return session;
 }
 
+/** The calls went to `base`, to these paths in this order, each with the Authorization `authorised` expects. */
+function expectCalls(
+  calls: { url: string; authorization: string | undefined }[],
+  base: string,
+  paths: string[],
+  authorised: (path: string) => unknown,
+): void {
+  expect(calls.map((call) => [call.url.split('?')[0], call.authorization])).toEqual(
+    paths.map((path) => [base + path, authorised(path)]),
+  );
+}
+
 /** What the page sends towards the gateway, whether to the relay or to the gateway itself. */
 function gatewayCalls(page: Page): { url: string; authorization: string | undefined }[] {
   const calls: { url: string; authorization: string | undefined }[] = [];
@@ -140,15 +152,12 @@ test.describe('contact us', () => {
       },
     ]);
     // no token step and no client credentials: every call goes to the relay with the employee's own token
-    expect(calls.map((call) => new URL(call.url).pathname)).toEqual([
-      '/v1/terrow/im-subcategory',
-      '/v1/terrow/amanat',
-      INCIDENT_PATH,
-    ]);
-    for (const call of calls) {
-      expect(call.url.startsWith(`${RELAY}/`), call.url).toBe(true);
-      expect(call.authorization).toBe(`Bearer ${session.token}`);
-    }
+    expectCalls(
+      calls,
+      RELAY,
+      ['/v1/terrow/im-subcategory', '/v1/terrow/amanat', INCIDENT_PATH],
+      () => `Bearer ${session.token}`,
+    );
   });
 
   test('an invalid ID and phone show their errors on leaving the fields, and send nothing', async ({
@@ -278,19 +287,19 @@ test.describe('contact us without the relay (the direct mode)', () => {
     await expect(page.getByTestId('more_tab')).toBeVisible();
     expect(await incidentsAbout(request, message)).toHaveLength(1);
 
-    expect(calls.map((call) => new URL(call.url).pathname)).toEqual([
-      '/oauth/v1/token',
+    const token = '/oauth/v1/token';
+    const paths = [
+      token,
       '/v1/terrow/im-subcategory',
       '/v1/terrow/amanat',
       INCIDENT_PATH,
-      '/oauth/v1/token',
+      token,
       INCIDENT_PATH,
-    ]);
-    for (const call of calls) {
-      expect(call.url.startsWith(`${STANDIN}/`), call.url).toBe(true);
-      const bearer = call.url.includes('/oauth/') ? /^Basic / : /^Bearer /;
-      expect(call.authorization).toMatch(bearer);
-      expect(call.authorization).not.toContain(session.token);
-    }
+    ];
+    // the token request with the client credentials, the calls with the gateway's token
+    expectCalls(calls, STANDIN, paths, (path) =>
+      expect.stringMatching(path === token ? /^Basic / : /^Bearer /),
+    );
+    expect(calls.map((call) => call.authorization)).not.toContain(`Bearer ${session.token}`);
   });
 });
