@@ -85,7 +85,7 @@ export class GatewayClient {
   async getRequestForApigee(token: string, path: string): Promise<JsonObject> {
     return this.gatewayCall(async () => {
       const response = await this.transport.send('GET', this.address(path), this.gatewayHeaders(token));
-      this.heard(response.status);
+      this.reportRefusedSession(response.status);
       return { statusCode: response.status, body: decodeJson(response.body) };
     });
   }
@@ -95,7 +95,7 @@ export class GatewayClient {
   }
 
   /** A 401 of the relay is the programme refusing the employee's token, not a gateway token expiring. */
-  private heard(status: number): void {
+  private reportRefusedSession(status: number): void {
     if (status !== 401 || !this.viaRelay) return;
     try {
       this.deps.onUnauthorized();
@@ -147,7 +147,7 @@ export class GatewayClient {
         const url = this.address('/v1/terrow/incident-management');
         const response = await this.transport.send('POST', url, this.gatewayHeaders(token), text);
         debugLog(response.status);
-        this.heard(response.status);
+        this.reportRefusedSession(response.status);
         // any JSON body: a filed incident is told by its status, whatever shape its body has
         return { statusCode: response.status, body: decodeJson(response.body) };
       } catch (error) {
