@@ -10,6 +10,11 @@ const phone = {
   launchOptions: { executablePath: chromium },
 };
 
+/** The app built without the gateway relay, for the tests of the direct mode (`DIRECT_APP` of the fixtures). */
+const DIRECT_PORT = 4174;
+// kept out of dist: the native project check syncs whatever dist holds
+const DIRECT_DIR = 'node_modules/.e2e/dist-direct';
+
 // Each run keeps its own artifacts folder: Playwright empties it at start, and runs may overlap.
 process.env.PW_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
@@ -52,6 +57,14 @@ export default defineConfig({
     {
       command: 'npx vite build --mode test && npx vite preview --mode test',
       url: 'http://127.0.0.1:4173',
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      // the same test build without the relay: the gateway called directly with the client credentials
+      command: `npx vite build --mode test --bypass-lock --outDir ${DIRECT_DIR} --emptyOutDir && npx vite preview --mode test --bypass-lock --outDir ${DIRECT_DIR} --port ${DIRECT_PORT}`,
+      url: `http://127.0.0.1:${DIRECT_PORT}`,
+      env: { VITE_GATEWAY_RELAY_URL: '' },
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

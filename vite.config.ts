@@ -1,6 +1,54 @@
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/build/content_security_policy.ts';
+import {
+  isReleaseMode,
+  ReleaseSettingsError,
+  releaseSettingsProblems,
+  usesRelay,
+} from './scripts/build/release_settings.ts';
+
+/**
+ * What a build may carry. A release (any build but development and test) first checks its settings and
+ * stops, naming each bad one. Through the gateway relay the client credentials are left out of the
+ * bundle whatever the environment holds. Every build (not the dev server) writes its
+ * Content-Security-Policy from its settings into the page, ahead of anything that loads.
+ */
+function buildSafety(): Plugin {
+  let policy: string | null = null;
+  return {
+    name: 'build-safety',
+    config(config, { command, mode }) {
+      const root = config.root ?? process.cwd();
+      const env = loadEnv(mode, typeof config.envDir === 'string' ? config.envDir : root, '');
+      if (command === 'build') {
+        if (isReleaseMode(mode)) {
+          const problems = releaseSettingsProblems(env);
+          if (problems.length > 0) throw new ReleaseSettingsError(problems);
+        }
+        policy = contentSecurityPolicy(env);
+      }
+      if (!usesRelay(env)) return;
+      return {
+        define: {
+          'import.meta.env.VITE_GATEWAY_CLIENT_ID': '""',
+          'import.meta.env.VITE_GATEWAY_CLIENT_SECRET': '""',
+        },
+      };
+    },
+    transformIndexHtml() {
+      if (policy === null) return [];
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
 
 /** Opens the connection to the programme's server while the script is still on its way. */
 function preconnectServer(): Plugin {
@@ -34,7 +82,7 @@ const reactOnPreact = [
 
 export default defineConfig({
   // React's fast refresh cannot reach Preact's components: an edit reloads the page instead.
-  plugins: [react({ refreshExclude: /./ }), preconnectServer()],
+  plugins: [buildSafety(), react({ refreshExclude: /./ }), preconnectServer()],
   resolve: { alias: reactOnPreact },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -154,7 +154,8 @@ async function sampleBenchmarkIndex(browser: Browser): Promise<number[]> {
     const page = await context.newPage();
     await page.goto(`data:text/html,${encodeURIComponent(BLANK_PAGE)}`);
     const samples: number[] = [];
-    for (let i = 0; i < INDEX_SAMPLES; i++) samples.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
+    for (let i = 0; i < INDEX_SAMPLES; i++)
+      samples.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
     return samples;
   } finally {
     await context.close();

@@ -169,8 +169,11 @@ async function invisibleFocus(page: Page): Promise<string[]> {
   const found: string[] = [];
   const seen = new Set<string>();
   // compared at their end states: a transition would still show the focused look right after the blur
-  const still = await page.addStyleTag({
-    content: '*, *::before, *::after { transition: none !important; }',
+  // a constructed sheet: the app's policy refuses a <style> element, as it should
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, *::before, *::after { transition: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   // Tab from the start of the layer on top (a sheet, else the shown page), through every control after it
   await page.evaluate(() => {
@@ -226,7 +229,9 @@ async function invisibleFocus(page: Page): Promise<string[]> {
     seen.add(result.key);
     if (result.same) found.push(`no visible focus: ${result.name}`);
   }
-  await still.evaluate((style) => (style as HTMLElement).remove());
+  await page.evaluate(() => {
+    document.adoptedStyleSheets = document.adoptedStyleSheets.slice(0, -1);
+  });
   await page.evaluate(() => document.getElementById('a11y-focus-start')?.remove());
   return found;
 }

@@ -1,9 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { axeViolations } from './accessibility';
 import {
+  DIRECT_APP,
   expect,
   type Lang,
   prepareLaunch,
+  RELAY,
   type SessionJson,
   STANDIN,
   signedInWithArea,
@@ -28,19 +30,53 @@ async function incidentsAbout(request: APIRequestContext, description: string): 
   return incidents.filter((entry) => entry.incident.Description === description);
 }
 
-/** Signs in, opens the form from the more tab and waits until both lists have arrived. */
-async function openContact(page: Page, request: APIRequestContext, lang: Lang): Promise<SessionJson> {
+/** Signs in and waits on the home tab. */
+async function signedIn(page: Page, request: APIRequestContext, lang: Lang): Promise<SessionJson> {
   const session = await signedInWithArea(request, uniqueEmail('contact', lang));
   await prepareLaunch(page, { lang, session });
   await page.goto('/');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 8000 });
+  return session;
+}
+
+/** Opens the form from the more tab. */
+async function openForm(page: Page): Promise<void> {
   await page.getByTestId('tab-more').click();
-  const lists = page.waitForResponse((r) => r.url().includes('/v1/terrow/amanat') && r.status() === 200);
   await page.getByTestId('more-contact').click();
   await expect(page.getByTestId('contact')).toBeVisible();
+}
+
+/** Signs in, opens the form from the more tab and waits until both lists have arrived. */
+async function openContact(page: Page, request: APIRequestContext, lang: Lang): Promise<SessionJson> {
+  const session = await signedIn(page, request, lang);
+  const lists = page.waitForResponse((r) => r.url().includes('/v1/terrow/amanat') && r.status() === 200);
+  await openForm(page);
   await lists;
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   return session;
+}
+
+/** The calls went to `base`, to these paths in this order, each with the Authorization `authorised` expects. */
+function expectCalls(
+  calls: { url: string; authorization: string | undefined }[],
+  base: string,
+  paths: string[],
+  authorised: (path: string) => unknown,
+): void {
+  expect(calls.map((call) => [call.url.split('?')[0], call.authorization])).toEqual(
+    paths.map((path) => [base + path, authorised(path)]),
+  );
+}
+
+/** What the page sends towards the gateway, whether to the relay or to the gateway itself. */
+function gatewayCalls(page: Page): { url: string; authorization: string | undefined }[] {
+  const calls: { url: string; authorization: string | undefined }[] = [];
+  page.on('request', (sent) => {
+    if (/\/v1\/terrow\/|\/oauth\//.test(sent.url())) {
+      calls.push({ url: sent.url(), authorization: sent.headers().authorization });
+    }
+  });
+  return calls;
 }
 
 async function pick(page: Page, box: string, wheel: string, name: string): Promise<void> {
@@ -73,12 +109,13 @@ const toast = (page: Page) => page.getByTestId('toast');
 test.describe('contact us', () => {
   test.setTimeout(90_000);
 
-  test('a complete incident reaches the gateway with exactly the typed and picked values', async ({
+  test('a complete incident reaches the gateway through the relay with exactly the typed and picked values', async ({
     page,
     request,
     lang,
     shot,
   }) => {
+    const calls = gatewayCalls(page);
     const session = await openContact(page, request, lang);
     const employee = session.employee ?? {};
     await expect(page.getByTestId('contact-name')).toHaveText(
@@ -114,6 +151,13 @@ test.describe('contact us', () => {
         IDNumber: '1098765432',
       },
     ]);
+    // no token step and no client credentials: every call goes to the relay with the employee's own token
+    expectCalls(
+      calls,
+      RELAY,
+      ['/v1/terrow/im-subcategory', '/v1/terrow/amanat', INCIDENT_PATH],
+      () => `Bearer ${session.token}`,
+    );
   });
 
   test('an invalid ID and phone show their errors on leaving the fields, and send nothing', async ({
@@ -167,12 +211,13 @@ test.describe('contact us', () => {
     expect(await incidentsAbout(request, message)).toHaveLength(1);
   });
 
-  test('Arabic-Indic digits go out as ASCII; an expired token and a double tap still file one incident', async ({
+  test("Arabic-Indic digits go out as ASCII; the relay's expired gateway token and a double tap still file one incident", async ({
     page,
     request,
     lang,
     faults,
   }) => {
+    const calls = gatewayCalls(page);
     await openContact(page, request, lang);
     const message = uniqueMessage(lang);
     await page.getByTestId('contact-id').pressSequentially('١٠٩٨٧٦٥٤٣٢');
@@ -183,8 +228,8 @@ test.describe('contact us', () => {
     await pick(page, 'contact-kind', 'subCategories-wheel', SUGGESTION_NAME[lang]);
     await page.getByTestId('contact-message').fill(message);
 
-    // the token the lists were fetched with
-    expect(await faults.expireGatewayTokens()).toBeGreaterThan(0);
+    // the token the relay fetched the lists with: the relay renews it, the page never sees a refusal
+    await faults.expireRelayGatewayTokens();
     // two taps inside one frame, before the overlay can cover the button
     await page.getByTestId('contact-send').evaluate((button: HTMLElement) => {
       button.click();
@@ -194,5 +239,67 @@ test.describe('contact us', () => {
     const received = await incidentsAbout(request, message);
     expect(received).toHaveLength(1);
     expect([received[0].incident.IDNumber, received[0].incident.Phone]).toEqual(['1098765432', '0551234567']);
+    expect(calls.filter((call) => call.url.endsWith(INCIDENT_PATH))).toHaveLength(1);
+  });
+
+  test('an employee token the programme refuses: the relay answers 401, the inactive sheet opens, no error toast', async ({
+    page,
+    request,
+    lang,
+    faults,
+    shot,
+  }) => {
+    await signedIn(page, request, lang);
+    // the relay checks the token with this call, this page's scope passed on; the app made its own already
+    await faults.add({ path: '/api/api/Areas', kind: '401' });
+    const refused = page.waitForResponse(
+      (r) => r.url().startsWith(`${RELAY}/v1/terrow/`) && r.status() === 401,
+    );
+    await openForm(page);
+    await refused;
+    const sheet = page.getByTestId('inactive-dialog');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveCount(1);
+    await expect(toast(page)).toHaveCount(0);
+    await shot('contact_session_refused');
+    await sheet.getByRole('button').click();
+    await expect(page.getByTestId('login_email')).toBeVisible();
+  });
+});
+
+test.describe('contact us without the relay (the direct mode)', () => {
+  test.use({ baseURL: DIRECT_APP });
+  test.setTimeout(90_000);
+
+  test('the app takes a gateway token with the client credentials, and renews an expired one once', async ({
+    page,
+    request,
+    lang,
+    faults,
+  }) => {
+    const calls = gatewayCalls(page);
+    const session = await openContact(page, request, lang);
+    const message = uniqueMessage(lang);
+    await fillForm(page, lang, { id: '1098765432', phone: '0551234567', message });
+    // the token the lists were fetched with, handed to this page
+    expect(await faults.expireGatewayTokens()).toBeGreaterThan(0);
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('more_tab')).toBeVisible();
+    expect(await incidentsAbout(request, message)).toHaveLength(1);
+
+    const token = '/oauth/v1/token';
+    const paths = [
+      token,
+      '/v1/terrow/im-subcategory',
+      '/v1/terrow/amanat',
+      INCIDENT_PATH,
+      token,
+      INCIDENT_PATH,
+    ];
+    // the token request with the client credentials, the calls with the gateway's token
+    expectCalls(calls, STANDIN, paths, (path) =>
+      expect.stringMatching(path === token ? /^Basic / : /^Bearer /),
+    );
+    expect(calls.map((call) => call.authorization)).not.toContain(`Bearer ${session.token}`);
   });
 });

@@ -4,6 +4,10 @@ import { type APIRequestContext, test as base, expect, type Locator, type Page }
 
 /** A private run may point the tests at a stand-in of its own. */
 export const STANDIN = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+/** The gateway relay in front of the stand-in, which the test build sends its gateway calls to. */
+export const RELAY = process.env.RELAY_URL ?? 'http://127.0.0.1:8788';
+/** The test build without the relay: it calls the gateway itself with the client credentials. */
+export const DIRECT_APP = process.env.DIRECT_APP_URL ?? 'http://127.0.0.1:4174';
 export type Lang = 'ar' | 'en';
 
 export interface SessionJson {
@@ -29,9 +33,20 @@ export interface PageFaults {
   clear: (path?: string) => Promise<void>;
   /** Expires the gateway tokens handed out to this test's page; how many there were. */
   expireGatewayTokens: () => Promise<number>;
+  /**
+   * Expires the gateway tokens the relay holds: those asked for without a scope, as the relay asks for its
+   * own. They serve every test at once, so how many there were says nothing about this test.
+   */
+  expireRelayGatewayTokens: () => Promise<void>;
 }
 
 interface Fixtures {
+  /**
+   * Everything the page's Content-Security-Policy refused, as "directive blocked-address" lines (the
+   * address "inline" for an inline script or style). Every test
+   * fails when this is not empty at its end: the built app must need nothing its policy refuses.
+   */
+  policyViolations: string[];
   lang: Lang;
   /** Saves a screenshot a person can look at: test-results/screens/<lang>/<name>.png */
   shot: (name: string) => Promise<void>;
@@ -42,6 +57,28 @@ interface Fixtures {
 const FAULT_SCOPE_HEADER = 'x-fault-scope';
 
 export const test = base.extend<Fixtures>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.exposeBinding('__policyViolation', (_source, line: string) => {
+        seen.push(line);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __policyViolation: (line: string) => void }).__policyViolation;
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            report(
+              `${event.effectiveDirective} ${event.blockedURI}${event.sourceFile ? ` at ${event.sourceFile}` : ''}`,
+            ),
+          true,
+        );
+      });
+      await use(seen);
+      expect(seen, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: fixtures take their dependencies by destructuring
   lang: async ({}, use, info) => {
     await use(info.project.name === 'en' ? 'en' : 'ar');
@@ -71,6 +108,12 @@ export const test = base.extend<Fixtures>({
         const answer = await request.post(`${STANDIN}/__test/expire-gateway-tokens`, { data: { scope } });
         expect(answer.ok()).toBe(true);
         return ((await answer.json()) as { expired: number }).expired;
+      },
+      expireRelayGatewayTokens: async () => {
+        const answer = await request.post(`${STANDIN}/__test/expire-gateway-tokens`, {
+          data: { scope: null },
+        });
+        expect(answer.ok()).toBe(true);
       },
     });
     await clear();

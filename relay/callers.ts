@@ -45,22 +45,23 @@ function jwtSubject(token: string): string | undefined {
  * calls with one token waits for one answer. Refusals are kept too, so an unknown token is not asked
  * about again on every call; failures to answer are not kept.
  */
-export class CallerCheck {
+export class CallerCheck<Context = void> {
   private readonly answers = new Map<string, { accepted: boolean; until: number }>();
   private readonly pending = new Map<string, Promise<boolean>>();
 
   constructor(
-    private readonly ask: (token: string) => Promise<boolean>,
+    private readonly ask: (token: string, context: Context) => Promise<boolean>,
     private readonly now: () => number,
   ) {}
 
-  accepts(token: string): Promise<boolean> {
+  /** `context` goes to the question when one is asked (the call that asks first lends its own). */
+  accepts(token: string, context: Context): Promise<boolean> {
     const key = hash(token);
     const known = this.answers.get(key);
     if (known && this.now() < known.until) return Promise.resolve(known.accepted);
     let answer = this.pending.get(key);
     if (!answer) {
-      answer = this.ask(token)
+      answer = this.ask(token, context)
         .then((accepted) => {
           this.remember(key, accepted);
           return accepted;

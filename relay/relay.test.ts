@@ -381,3 +381,57 @@ describe('health and browsers', () => {
     if (allowed) expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
   });
 });
+
+describe('headers of a test set-up', () => {
+  const ORIGIN = 'http://127.0.0.1:4173';
+  const SCOPE = 'x-fault-scope';
+
+  it.each([
+    ['named in the setting are let through', [SCOPE, 'x-fault-tour'], true],
+    ['not named are not', [], false],
+  ])('in a preflight, test headers %s', async (_, testHeaders, allowed) => {
+    const relay = await startRelay(settingsFor(server.url, { corsOrigins: [ORIGIN], testHeaders }));
+    const response = await fetch(`${relay.url}${RelayPaths.amanat}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: ORIGIN,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': `authorization,content-type,${SCOPE}`,
+      },
+    });
+    const names = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(names.includes(SCOPE)).toBe(allowed);
+  });
+
+  it.each([
+    ['the gateway call', '/v1/terrow/amanat', '500', 500],
+    ["the caller's check", '/api/api/Areas', '401', 401],
+  ])(
+    'a scoped fault of %s reaches it with the scope passed on, and only then',
+    async (_, path, kind, status) => {
+      const relay = await startRelay(settingsFor(server.url, { testHeaders: [SCOPE] }));
+      const unset = await startRelay(settingsFor(server.url));
+      await setFault({ path, kind, scope: 'this-test' });
+      const scoped = { [SCOPE]: 'this-test' };
+      // a fresh token each, so that no caller's check is already kept
+      const call = async (target: string, headers: Record<string, string>) =>
+        (await send(target, 'GET', RelayPaths.amanat, { token: await employee(), headers })).status;
+      expect(await call(relay.url, {})).toBe(200);
+      expect(await call(relay.url, { [SCOPE]: 'another-test' })).toBe(200);
+      expect(await call(unset.url, scoped)).toBe(200);
+      expect(await call(relay.url, scoped)).toBe(status);
+    },
+  );
+
+  it("never goes with the relay's own token request, which serves every caller", async () => {
+    const relay = await startRelay(settingsFor(server.url, { testHeaders: [SCOPE] }));
+    await setFault({ path: '/oauth/v1/token', kind: '500', scope: 'this-test' });
+    const token = await employee();
+    const answer = await send(relay.url, 'GET', RelayPaths.amanat, {
+      token,
+      headers: { [SCOPE]: 'this-test' },
+    });
+    expect(answer.status).toBe(200);
+    expect(seen('POST /oauth/v1/token 200')).toBe(1);
+  });
+});

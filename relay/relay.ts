@@ -157,12 +157,15 @@ export async function buildRelay(settings: RelaySettings, deps: RelayDeps = {}):
     return { accessToken, expiresInS };
   }, now);
 
-  const callers = new CallerCheck(async (token) => {
+  const callers = new CallerCheck<Record<string, string>>(async (token, passOn) => {
     const answer = await callUpstream(
       fetchImpl,
       'server',
       settings.serverAddress + CALLER_CHECK_PATH,
-      { method: 'GET', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } },
+      {
+        method: 'GET',
+        headers: { ...passOn, 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      },
       timeout,
     );
     if (answer.status === 200) return true;
@@ -173,7 +176,7 @@ export async function buildRelay(settings: RelaySettings, deps: RelayDeps = {}):
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', ...settings.testHeaders],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
@@ -218,21 +221,46 @@ export async function buildRelay(settings: RelaySettings, deps: RelayDeps = {}):
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound));
 
+  /**
+   * The test set-up's headers of a call, passed on with what is asked for that caller (its check and its
+   * gateway call), so a test's fault switches reach them. Never with the relay's own token request: that
+   * token serves every caller.
+   */
+  const passOn = (req: FastifyRequest): Record<string, string> => {
+    const headers: Record<string, string> = {};
+    for (const name of settings.testHeaders) {
+      const value = req.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    return headers;
+  };
+
   const authenticate = async (req: FastifyRequest) => {
     const token = bearerToken(req.headers.authorization);
-    if (token === undefined || !(await callers.accepts(token))) throw refused();
+    if (token === undefined || !(await callers.accepts(token, passOn(req)))) throw refused();
     req.callerKey = callerKey(token);
   };
   const gatewayRoute = { onRequest: [authenticate, app.rateLimit()] };
 
   /** Sends the call with the cached token; a 401 costs that token and one retry with a new one. */
-  const relay = async (reply: FastifyReply, method: string, path: string, body?: string) => {
+  const relay = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    method: string,
+    path: string,
+    body?: string,
+  ) => {
+    const headers = passOn(req);
     const send = (token: string) =>
       callUpstream(
         fetchImpl,
         'gateway',
         settings.gatewayUrl + path,
-        { method, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body },
+        {
+          method,
+          headers: { ...headers, 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body,
+        },
         timeout,
       );
     let token = await tokens.get();
@@ -259,7 +287,7 @@ export async function buildRelay(settings: RelaySettings, deps: RelayDeps = {}):
 
   app.get(RelayPaths.amanat, gatewayRoute, (req, reply) => {
     if (rawQuery(req) !== '') throw new RelayError(400, 'bad_request', 'This call takes no query.');
-    return relay(reply, 'GET', RelayPaths.amanat);
+    return relay(req, reply, 'GET', RelayPaths.amanat);
   });
   app.get(RelayPaths.subCategories, gatewayRoute, (req, reply) => {
     const query = rawQuery(req);
@@ -268,12 +296,12 @@ export async function buildRelay(settings: RelaySettings, deps: RelayDeps = {}):
       throw new RelayError(400, 'bad_request', 'This call takes the one query "Category".');
     }
     // the query goes on as it came, so the gateway reads the category exactly as the app encoded it
-    return relay(reply, 'GET', `${RelayPaths.subCategories}?${query}`);
+    return relay(req, reply, 'GET', `${RelayPaths.subCategories}?${query}`);
   });
   app.post(RelayPaths.incident, gatewayRoute, (req, reply) => {
     if (typeof req.body !== 'string')
       throw new RelayError(400, 'bad_request', 'The incident body is missing.');
-    return relay(reply, 'POST', RelayPaths.incident, req.body);
+    return relay(req, reply, 'POST', RelayPaths.incident, req.body);
   });
 
   app.get(RelayPaths.health, () => ({

@@ -36,6 +36,7 @@ describe('settings', () => {
       bodyLimitBytes: 16_384,
       upstreamTimeoutMs: 4000,
       corsOrigins: [],
+      testHeaders: [],
       logLevel: 'info',
     });
   });
@@ -51,6 +52,7 @@ describe('settings', () => {
       RELAY_BODY_LIMIT_BYTES: '4096',
       RELAY_UPSTREAM_TIMEOUT_MS: '2500',
       RELAY_CORS_ORIGINS: 'http://127.0.0.1:4173, capacitor://localhost',
+      RELAY_TEST_HEADERS: 'X-Fault-Scope, x-fault-tour',
       RELAY_LOG_LEVEL: 'warn',
     });
     expect(settings).toMatchObject({
@@ -62,6 +64,7 @@ describe('settings', () => {
       bodyLimitBytes: 4096,
       upstreamTimeoutMs: 2500,
       corsOrigins: ['http://127.0.0.1:4173', 'capacitor://localhost'],
+      testHeaders: ['x-fault-scope', 'x-fault-tour'],
       logLevel: 'warn',
     });
   });
@@ -84,6 +87,8 @@ describe('settings', () => {
     ['RELAY_LOG_LEVEL', 'loud'],
     ['RELAY_CORS_ORIGINS', 'http://127.0.0.1:4173,not an origin'],
     ['RELAY_REDIS_URL', 'http://:hunter2@10.0.0.5'],
+    ['RELAY_TEST_HEADERS', 'x-fault-scope,authorization'],
+    ['RELAY_TEST_HEADERS', 'X Fault'],
   ])('%s="%s" is refused by name', (name, value) => {
     expect(problems({ ...REQUIRED, [name]: value })).toEqual([expect.stringContaining(name)]);
   });

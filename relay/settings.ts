@@ -16,6 +16,11 @@ export interface RelaySettings {
   upstreamTimeoutMs: number;
   /** Browser origins that may call the relay; phones call it with their native HTTP client. */
   corsOrigins: string[];
+  /**
+   * Request headers of a test set-up (the stand-in's fault switches), lower case: let through CORS and
+   * passed on with the calls made for a caller. Development and tests only.
+   */
+  testHeaders: string[];
   logLevel: LogLevel;
 }
 
@@ -36,6 +41,7 @@ export const SETTING_NAMES = {
   bodyLimitBytes: ['RELAY_BODY_LIMIT_BYTES', 'the largest request body'],
   upstreamTimeoutMs: ['RELAY_UPSTREAM_TIMEOUT_MS', 'the time-out of each call to the gateway or server'],
   corsOrigins: ['RELAY_CORS_ORIGINS', 'browser origins allowed to call, comma-separated'],
+  testHeaders: ['RELAY_TEST_HEADERS', 'X- headers of a test set-up to pass on, comma-separated'],
   logLevel: ['RELAY_LOG_LEVEL', 'the log level'],
 } as const satisfies Record<keyof RelaySettings, readonly [string, string]>;
 
@@ -104,20 +110,38 @@ export function readSettings(env: Record<string, string | undefined>): RelaySett
     bodyLimitBytes: whole('bodyLimitBytes', 16 * 1024, 1024, 1024 * 1024),
     upstreamTimeoutMs: whole('upstreamTimeoutMs', 4000, 100, 60_000),
     corsOrigins: origins(text('corsOrigins'), problems),
+    testHeaders: testHeaders(text('testHeaders'), problems),
     logLevel: logLevel as LogLevel,
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }
 
-function origins(value: string | undefined, problems: string[]): string[] {
-  const list = (value ?? '')
+function commaList(value: string | undefined): string[] {
+  return (value ?? '')
     .split(',')
-    .map((origin) => origin.trim())
+    .map((entry) => entry.trim())
     .filter(Boolean);
+}
+
+function origins(value: string | undefined, problems: string[]): string[] {
+  const list = commaList(value);
   for (const origin of list) {
     if (!URL.canParse(origin)) {
       problems.push(`${SETTING_NAMES.corsOrigins[0]} holds "${origin}", which is no origin.`);
+    }
+  }
+  return list;
+}
+
+/** Only X- names: a list that named Authorization or Host would hand the caller's say to the gateway. */
+const TEST_HEADER = /^x-[a-z0-9-]+$/;
+
+function testHeaders(value: string | undefined, problems: string[]): string[] {
+  const list = commaList(value).map((name) => name.toLowerCase());
+  for (const name of list) {
+    if (!TEST_HEADER.test(name)) {
+      problems.push(`${SETTING_NAMES.testHeaders[0]} holds "${name}", which is no X- header name.`);
     }
   }
   return list;

@@ -19,6 +19,7 @@ export function settingsFor(standInUrl: string, changes: Partial<RelaySettings> 
     bodyLimitBytes: 16 * 1024,
     upstreamTimeoutMs: 4000,
     corsOrigins: [],
+    testHeaders: [],
     logLevel: 'info',
     ...changes,
   };

@@ -15,6 +15,8 @@ const defaults: Record<string, string> = {
   RELAY_GATEWAY_CLIENT_ID: process.env.GATEWAY_CLIENT_ID ?? DEFAULT_CLIENT_ID,
   RELAY_GATEWAY_CLIENT_SECRET: process.env.GATEWAY_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET,
   RELAY_CORS_ORIGINS: appOrigins.join(','),
+  // the browser tests' fault switches, on every request of a test's page
+  RELAY_TEST_HEADERS: 'x-fault-scope,x-fault-tour',
   // tests sign in often and call the gateway lists on every visit of the contact screen
   RELAY_RATE_LIMIT_MAX: '600',
 };

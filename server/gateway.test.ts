@@ -98,8 +98,15 @@ describe('gateway lists', () => {
     );
   });
 
-  it('a scoped expiry ends only the tokens handed out under that scope', async () => {
-    const scoped = (scope: string) => ({ 'X-Fault-Scope': scope });
+  it.each([
+    ['a scope ends only the tokens handed out under it', 'test-a', { mine: 401, other: 200, none: 200 }],
+    [
+      "null ends only those asked for without a scope (a relay's own)",
+      null,
+      { mine: 200, other: 200, none: 401 },
+    ],
+  ])('an expiry with %s', async (_, scope, expected) => {
+    const scoped = (name: string) => ({ 'X-Fault-Scope': name });
     const tokenOf = async (headers: Record<string, string>) => {
       const answer = await send(server.url, 'POST', '/oauth/v1/token', {
         headers: {
@@ -116,14 +123,12 @@ describe('gateway lists', () => {
       other: await tokenOf(scoped('test-b')),
       none: await tokenOf({}),
     };
-    const expired = await send(server.url, 'POST', '/__test/expire-gateway-tokens', {
-      body: { scope: 'test-a' },
-    });
+    const expired = await send(server.url, 'POST', '/__test/expire-gateway-tokens', { body: { scope } });
     expect(obj(expired.body).expired).toBe(1);
     const statuses: Record<string, number> = {};
     for (const [name, token] of Object.entries(tokens))
       statuses[name] = (await send(server.url, 'GET', '/v1/terrow/amanat', { token })).status;
-    expect(statuses).toEqual({ mine: 401, other: 200, none: 200 });
+    expect(statuses).toEqual(expected);
   });
 
   it('a token of the programme server is no gateway token', async () => {

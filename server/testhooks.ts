@@ -125,9 +125,11 @@ export function registerTestHooks(router: Router, state: StandInState, faults: F
 
   router.get('/__test/incidents', () => json(200, { incidents: state.incidents }));
 
+  // a scope expires the tokens handed out to that test's page, null those asked for without one (a
+  // relay's own), none every token
   router.post('/__test/expire-gateway-tokens', (req) => {
     const scope = body(req)?.scope;
-    if (scope !== undefined && !isScope(scope)) return bad(SCOPE_RULE);
+    if (scope !== undefined && scope !== null && !isScope(scope)) return bad(SCOPE_RULE);
     let expired = 0;
     for (const [token, { scope: own }] of state.gatewayTokens) {
       if (scope !== undefined && own !== scope) continue;

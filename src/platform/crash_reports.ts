@@ -1,5 +1,7 @@
-import { redact } from './log';
 import { isNativePlatform } from './native';
+import { scrubBreadcrumb, scrubEvent, scrubText } from './scrub';
+
+export { scrubEvent } from './scrub';
 
 export interface CrashReports {
   /** Starts reporting (when an endpoint is set) and then runs the app inside it. */
@@ -12,40 +14,52 @@ interface SentryLike {
   flush(timeout?: number): PromiseLike<boolean>;
 }
 
-type ScrubEvent = {
-  request?: { headers?: Record<string, string> };
-  message?: string;
-  breadcrumbs?: unknown[];
-};
+/** What the SDK of this platform is started with. */
+export type CrashReportOptions = ReturnType<typeof crashReportOptions>;
 
-/** Drops headers and masks credentials so no token or secret ever reaches a report. */
-export function scrubEvent<T extends ScrubEvent>(event: T): T {
-  if (event.request?.headers) event.request.headers = {};
-  if (event.message) event.message = redact(event.message);
-  if (event.breadcrumbs) event.breadcrumbs = [];
-  return event;
+/** The SDK of the platform, loaded only when reporting is on. */
+export interface CrashReportSdk extends SentryLike {
+  init(options: CrashReportOptions): void;
+}
+
+/**
+ * Every event and breadcrumb passes the one scrubber. On phones the native SDKs are left off: the
+ * Capacitor SDK hands them neither hook, so what they reported (native crashes, their own breadcrumbs of
+ * every HTTP address) would leave unscrubbed. JavaScript errors are reported from the WebView there too.
+ */
+export function crashReportOptions(dsn: string) {
+  return {
+    dsn,
+    sendDefaultPii: false,
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: scrubBreadcrumb,
+    enableNative: false,
+    enableNativeCrashHandling: false,
+  };
+}
+
+async function platformSdk(): Promise<CrashReportSdk> {
+  if (isNativePlatform()) {
+    const sdk = await import('./sentry_native');
+    return {
+      init: (options) => sdk.init(options, sdk.initReact),
+      captureException: sdk.captureException,
+      flush: sdk.flush,
+    };
+  }
+  return import('./sentry_web');
 }
 
 export class SentryCrashReports implements CrashReports {
   private sentry: SentryLike | null = null;
 
+  constructor(private readonly loadSdk: () => Promise<CrashReportSdk> = platformSdk) {}
+
   async init({ dsn, run }: { dsn: string; run: () => void }): Promise<void> {
     if (dsn) {
-      const options = {
-        dsn,
-        sendDefaultPii: false,
-        beforeSend: scrubEvent,
-        beforeBreadcrumb: () => null,
-      };
-      if (isNativePlatform()) {
-        const sdk = await import('./sentry_native');
-        sdk.init(options, sdk.initReact);
-        this.sentry = sdk as unknown as SentryLike;
-      } else {
-        const sdk = await import('./sentry_web');
-        sdk.init(options);
-        this.sentry = sdk;
-      }
+      const sdk = await this.loadSdk();
+      sdk.init(crashReportOptions(dsn));
+      this.sentry = sdk;
     }
     run();
   }
@@ -55,7 +69,7 @@ export class SentryCrashReports implements CrashReports {
       if (import.meta.env.DEV) console.error(error, stack ?? '');
       return;
     }
-    this.sentry.captureException(error, stack ? { extra: { stack: redact(stack) } } : undefined);
+    this.sentry.captureException(error, stack ? { extra: { stack: scrubText(stack) } } : undefined);
     await this.sentry.flush(2000);
   }
 }

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BrowserUrlLauncher } from '../platform/url_launcher';
 import { swapPlatform, testToasts } from '../test/platform';
 import { changeArabicNumber, formatDate, getDiscount, launchURL, truncateWithEllipsis } from './common';
+import { imageUrl } from './constants';
 import { translation } from './language';
+
+/** The address on the next port of its host. */
+function otherPort(address: string): string {
+  const url = new URL(address);
+  url.port = String(Number(url.port || '80') + 1);
+  return url.href;
+}
 
 const tables = {
   ar: { sar: 'ر.س', link_error: 'تعذّر فتح الرابط' },
@@ -82,26 +90,47 @@ describe('launchURL', () => {
 
   it.each([
     ['https://example.com/a b', 'https://example.com/a%20b'],
-    ['http://example.com', 'http://example.com'],
+    ['https://Example.COM:443/x/../offers?q=a b', 'https://example.com/offers?q=a%20b'],
+    ['https:example.com/offers', 'https://example.com/offers'],
     ['tel://0112345678', 'tel://0112345678'],
+    ['tel:+966 11 234 5678', 'tel:+966 11 234 5678'],
+    ['tel:+966-11-234-5678', 'tel:+966-11-234-5678'],
+    ['tel://+966%2011%20234', 'tel://+966%2011%20234'],
     [
       'https://www.google.com/maps/search/?api=1&query=24.5,46.75',
       'https://www.google.com/maps/search/?api=1&query=24.5,46.75',
     ],
-  ])('opens %j as %j', async (url, opened) => {
+    // the programme's own server as configured: the plain-HTTP stand-in of this test build
+    [imageUrl('guide.pdf'), imageUrl('guide.pdf')],
+  ])('opens %j as the parsed address %j', async (url, opened) => {
     await launchURL(url);
     expect(launcher.opened).toEqual([opened]);
     expect(testToasts().pending()).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan', '', 'not a url', 'https://'])(
-    'refuses %j with the link-error toast',
-    async (url) => {
-      await launchURL(url);
-      expect(launcher.opened).toEqual([]);
-      expect(testToasts().pending()).toEqual(['Cannot open link']);
-    },
-  );
+  it.each([
+    ['a plain-HTTP link', 'http://example.com'],
+    ['a plain-HTTP link written without slashes', 'http:evil.example'],
+    ['a plain-HTTP link to another port of the server', otherPort(imageUrl('x.png'))],
+    ['a link with a user and password', 'https://user:pass@example.com/'],
+    ['a link with a user name only', 'https://example.com@evil.example/'],
+    ['script in a dialler address', 'tel:javascript:alert(1)'],
+    ['letters in a dialler address', 'tel://call-me-now'],
+    ['a dialler address with more than a number', 'tel:0112345678?body=x'],
+    ['a dialler address with a user', 'tel://a@0112345678'],
+    ['an empty dialler address', 'tel:'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file', 'file:///etc/passwd'],
+    ['an app intent', 'intent://scan'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['nothing', ''],
+    ['no address', 'not a url'],
+    ['a scheme without a host', 'https://'],
+  ])('refuses %s (%j) with the link-error toast', async (_, url) => {
+    await launchURL(url);
+    expect(launcher.opened).toEqual([]);
+    expect(testToasts().pending()).toEqual(['Cannot open link']);
+  });
 
   it('swallows a failure of the platform launcher', async () => {
     launcher.launch = async () => {

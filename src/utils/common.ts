@@ -1,6 +1,8 @@
 import { Platform } from '../platform';
 import { debugLog } from '../platform/log';
 import type { ToastQueue } from '../platform/toast';
+import { openableUrl } from '../platform/url_launcher';
+import { serverOrigin } from './constants';
 import { isRTL, trans } from './language';
 import { locator } from './locator';
 
@@ -17,15 +19,19 @@ export function showToast(message: string, duration = 4): void {
 }
 
 /**
- * Opens an address with the platform's handler. Only http, https and tel addresses are opened;
- * anything else shows the link-error toast.
+ * Opens an address with the platform's handler. The text is parsed once and the parsed, normalised
+ * address is what opens: https web links without user info and tel: phone numbers; plain http only on
+ * the programme's own server as configured (the stand-ins of development and test builds: a release
+ * requires https). Anything else shows the link-error toast.
  */
 export async function launchURL(url: string): Promise<void> {
-  const address = url.replaceAll(' ', '%20');
-  debugLog(`url: ${address}`);
+  const parsed = openableUrl(url);
+  const allowed = parsed !== null && (parsed.protocol !== 'http:' || parsed.origin === serverOrigin);
+  const address = allowed ? parsed.href : null;
+  debugLog(`url: ${address ?? url}`);
   const launcher = locator.get(Platform).urlLauncher;
   try {
-    if (await launcher.canLaunch(address)) {
+    if (address !== null && (await launcher.canLaunch(address))) {
       await launcher.launch(address);
     } else {
       showToast(trans('link_error'));

@@ -13,6 +13,8 @@ export const settings = {
   gatewayBaseUrl: setting(env.VITE_GATEWAY_BASE_URL),
   gatewayClientId: setting(env.VITE_GATEWAY_CLIENT_ID),
   gatewayClientSecret: setting(env.VITE_GATEWAY_CLIENT_SECRET),
+  /** When set, the gateway calls go through this relay and the build carries no client credentials. */
+  gatewayRelayUrl: setting(env.VITE_GATEWAY_RELAY_URL),
   gisBaseUrl: setting(env.VITE_GIS_BASE_URL),
   gisGuid: setting(env.VITE_GIS_GUID),
   crashReportDsn: setting(env.VITE_CRASH_DSN),
@@ -24,6 +26,10 @@ export const settings = {
   deepLinkHost: setting(env.VITE_DEEP_LINK_HOST),
 };
 
+/** The programme server's origin, where the records' pictures and files are opened from. */
+export const serverOrigin = URL.canParse(settings.serverAddress)
+  ? new URL(settings.serverAddress).origin
+  : '';
 export const apiBaseUrl = `${settings.serverAddress}/api/api`;
 export const imageBaseUrl = `${settings.serverAddress}/api`;
 

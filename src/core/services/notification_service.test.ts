@@ -47,6 +47,9 @@ class FakePush implements PushService {
   }
 }
 
+/** A partner's record id, in the form the programme's links and messages name it. */
+const PARTNER = '3f2b8c1e-9a4d-4c2b-8e1f-0a9b8c7d6e5f';
+
 const signedIn = () =>
   testSession().setLoginResponse(LoginResponse.fromJson({ token: 'tok', employee: { id: 'e1' } }));
 afterEach(() => testSession().setLoginResponse(new LoginResponse()));
@@ -100,8 +103,13 @@ describe('notifications', () => {
     for (const n of push.shown) expect(n).toMatchObject({ channelId: 'high_importance_channel', title: 'T' });
   });
 
-  it.each<[string, Record<string, string> | null, string[]]>([
-    ['with a PartnerId opens that partner', { PartnerId: 'p1' }, ['home', 'partner']],
+  it.each<[string, Record<string, unknown> | null, string[]]>([
+    ['with a PartnerId opens that partner', { PartnerId: PARTNER }, ['home', 'partner']],
+    [
+      'with a PartnerId in capitals opens it as given',
+      { PartnerId: PARTNER.toUpperCase() },
+      ['home', 'partner'],
+    ],
     ['without a PartnerId does nothing', { other: 'x' }, ['home']],
     ['without data does nothing', null, ['home']],
   ])('a tapped message %s', async (_, data, routes) => {
@@ -110,9 +118,33 @@ describe('notifications', () => {
     const { notifications, navigator } = service(push);
     await notifications.configure();
     void navigator.replace('home');
-    push.opened!({ notification: { title: 'T' }, data });
+    push.opened!({ notification: { title: 'T' }, data: data as Record<string, string> | null });
     expect(routeNames(navigator)).toEqual(routes);
-    if (data?.PartnerId) expect(navigator.current?.args).toEqual({ partnerId: 'p1' });
+    if (data?.PartnerId) expect(navigator.current?.args).toEqual({ partnerId: data.PartnerId });
+  });
+
+  it.each([
+    ['a path that climbs out', '..'],
+    ['a path with a query', `${PARTNER}?x=1`],
+    ['a path of its own', `${PARTNER}/offers`],
+    ['a number', 42],
+    ['an empty text', ''],
+    ['a GUID with a space', ` ${PARTNER}`],
+    ['a GUID without its dashes', PARTNER.replaceAll('-', '')],
+    ['a GUID one digit short', PARTNER.slice(1)],
+    ['a GUID with a letter past f', `${PARTNER.slice(0, -1)}g`],
+    ['an encoded path', '%2E%2E%2FEmployees'],
+  ])('a tapped message whose PartnerId is %s opens nothing', async (_, partnerId) => {
+    signedIn();
+    const push = new FakePush();
+    const { notifications, navigator } = service(push);
+    await notifications.configure();
+    void navigator.replace('home');
+    push.opened!({
+      notification: { title: 'T' },
+      data: { PartnerId: partnerId } as unknown as Record<string, string>,
+    });
+    expect(routeNames(navigator)).toEqual(['home']);
   });
 
   it('a tap while nobody is signed in (a message left in the tray) opens nothing over the sign-in', async () => {
@@ -120,7 +152,7 @@ describe('notifications', () => {
     const { notifications, navigator } = service(push);
     await notifications.configure();
     void navigator.replace('login_email');
-    push.opened!({ notification: { title: 'T' }, data: { PartnerId: 'p1' } });
+    push.opened!({ notification: { title: 'T' }, data: { PartnerId: PARTNER } });
     expect(routeNames(navigator)).toEqual(['login_email']);
   });
 
@@ -128,7 +160,7 @@ describe('notifications', () => {
     const push = new FakePush();
     const { notifications, navigator } = service(push);
     await notifications.configure();
-    push.opened!({ notification: { title: 'T' }, data: { PartnerId: 'p1' } });
+    push.opened!({ notification: { title: 'T' }, data: { PartnerId: PARTNER } });
     expect(routeNames(navigator)).toEqual(['splash']);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '../../platform/push';
 import { Routes } from '../../utils/constants';
 import { locator } from '../../utils/locator';
+import { isRecordId } from './deep_links';
 import { NavigationService } from './navigation_service';
 import { Session } from './session';
 
@@ -74,7 +75,8 @@ export class NotificationsServices {
   }
 
   /**
-   * A tapped notification that names a partner opens it over the current screen. A tap that started
+   * A tapped notification that names a partner (by a record id, as a link does) opens it over the
+   * current screen; any other "PartnerId" opens nothing. A tap that started
    * the app reaches here while the splash still shows (the phone holds it for the first listener): that
    * start goes on normally, as the splash has not restored the session yet. Signed out (a message left
    * in the tray after a sign-out), a tap opens nothing: the partner could only be asked for without a
@@ -84,7 +86,12 @@ export class NotificationsServices {
     debugLog('A new onMessageOpenedApp event was published!', message.data);
     if (this.navigation().navigatorKey.currentPage?.name === Routes.splash) return;
     if (!this.session().isSignedIn()) return;
-    const partnerId = message.data?.PartnerId;
-    if (partnerId) void this.navigation().navigateTo(Routes.partner, { arguments: { partnerId } });
+    // the same form as a link's id: anything else would go into a request path as it stands
+    const partnerId: unknown = message.data?.PartnerId;
+    if (typeof partnerId !== 'string' || !isRecordId(partnerId)) {
+      if (partnerId !== undefined) debugLog('a message names no partner id', typeof partnerId);
+      return;
+    }
+    void this.navigation().navigateTo(Routes.partner, { arguments: { partnerId } });
   }
 }

@@ -788,6 +788,70 @@ describe('WebServices failure results and the overlay', () => {
   });
 });
 
+describe('WebServices through the gateway relay', () => {
+  const RELAY = 'https://relay.test';
+  const relayed = (answer: FakeAnswer = json(200, { data: {} })) =>
+    fakeServices({ answer, deps: { gateway: { ...TEST_SETTINGS.gateway, relayUrl: RELAY } } });
+
+  it.each([
+    ['getAmanatList', amanat, 'GET', `${RELAY}/v1/terrow/amanat`, undefined],
+    [
+      'getSubCateogories',
+      (ws: WebServices) => ws.getSubCateogories(GATEWAY_TOKEN),
+      'GET',
+      `${RELAY}/v1/terrow/im-subcategory?Category=تطبيق لومورا`,
+      undefined,
+    ],
+    [
+      'postRequestForApigee',
+      (ws: WebServices) => ws.postRequestForApigee(GATEWAY_TOKEN, { a: 1 }),
+      'POST',
+      `${RELAY}/v1/terrow/incident-management`,
+      '{"a":1}',
+    ],
+  ])(
+    "%s goes to the relay with the employee's bearer token, not a gateway token",
+    async (_, call, method, url, body) => {
+      const { services, http } = relayed();
+      expect(services.gatewayViaRelay).toBe(true);
+      expect(await call(services)).toEqual({ statusCode: 200, body: { data: {} } });
+      expect(http.sent.map((r) => [r.method, r.url, r.body])).toEqual([[method, url, body]]);
+      expect(http.sent[0].headers).toStrictEqual(AUTHORISED);
+    },
+  );
+
+  it('asks for no gateway token: nothing is sent and no credential exists to send', async () => {
+    const { services, http, overlay } = relayed();
+    expect(await services.getTokenForApigee()).toEqual(resolve(GATEWAY_FAILURE));
+    expect(http.sent).toEqual([]);
+    expect(overlay.shownCount).toBe(0);
+  });
+
+  it.each([
+    ['a list', amanat],
+    ['the incident', incident('Sara')],
+  ])(
+    "a 401 of the relay for %s is the programme refusing the session: the inactive sheet's reaction",
+    async (_, call) => {
+      const { services, unauthorized } = relayed(json(401, { error: 'unauthorized', message: 'refused' }));
+      expect(await call(services)).toEqual({
+        statusCode: 401,
+        body: { error: 'unauthorized', message: 'refused' },
+      });
+      expect(unauthorized).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['the gateway', () => fakeServices({ answer: json(401, {}) }), 401],
+    ['the relay', () => relayed(json(429, { error: 'rate_limited' })), 429],
+  ])('any other answer of %s leaves the session alone', async (_, built, status) => {
+    const { services, unauthorized } = built();
+    expect((await amanat(services)).statusCode).toBe(status);
+    expect(unauthorized).toEqual([]);
+  });
+});
+
 describe('WebServices debug log', () => {
   const logged = () => {
     const lines: string[] = [];

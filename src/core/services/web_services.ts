@@ -19,7 +19,7 @@ export interface WebServicesDeps {
   http: () => HttpClient;
   connectivity: Connectivity;
   overlay: LoadingOverlay;
-  /** Called for every GET answered with 401; start-up wires it to the inactive sheet. */
+  /** Called for every GET answered with 401, and every 401 of the gateway relay; start-up wires it to the inactive sheet. */
   onUnauthorized: () => void;
   timeoutMs: number;
   apiBaseUrl: string;
@@ -50,11 +50,13 @@ export class WebServices {
       overlay: deps.overlay ?? locator.get(Platform).loadingOverlay,
       timeoutMs: deps.timeoutMs ?? REQUEST_TIMEOUT_MS,
     });
+    const session = deps.session ?? liveSession;
+    const onUnauthorized = deps.onUnauthorized ?? (() => {});
     this.programme = new ProgrammeClient({
       transport,
       apiBaseUrl: deps.apiBaseUrl ?? apiBaseUrl,
-      session: deps.session ?? liveSession,
-      onUnauthorized: deps.onUnauthorized ?? (() => {}),
+      session,
+      onUnauthorized,
     });
     this.gateway = new GatewayClient({
       transport,
@@ -62,7 +64,10 @@ export class WebServices {
         baseUrl: settings.gatewayBaseUrl,
         clientId: settings.gatewayClientId,
         clientSecret: settings.gatewayClientSecret,
+        relayUrl: settings.gatewayRelayUrl,
       },
+      sessionToken: () => session().token,
+      onUnauthorized,
     });
     this.gis = new GisClient({
       transport,
@@ -195,6 +200,11 @@ export class WebServices {
   }
 
   // ---- e-services gateway ----
+
+  /** True when the gateway calls go through the relay, with the employee's own token and no token step. */
+  get gatewayViaRelay(): boolean {
+    return this.gateway.viaRelay;
+  }
 
   getTokenForApigee(
     ...args: Parameters<GatewayClient['getTokenForApigee']>

@@ -28,7 +28,10 @@ class ListRefused extends Error {
   }
 }
 
-/** The gateway refused the token and no new one came: the token's own error is already reported. */
+/**
+ * The gateway refused the token and no new one came (the token's own error is already reported), or the
+ * relay refused the employee's session (the inactive sheet says so).
+ */
 class TokenRefused extends Error {
   constructor() {
     super('no new gateway token');
@@ -110,6 +113,11 @@ export class ContactUsViewModel extends BaseViewModel {
 
   /** True when a token came. */
   async getAuthToken(): Promise<boolean> {
+    if (this.webServices.gatewayViaRelay) {
+      // the relay takes the employee's own session: there is no gateway token to ask for
+      this.token = '';
+      return true;
+    }
     const answer = await this.webServices.getTokenForApigee();
     const token = answer.access_token;
     this.token = typeof token === 'string' ? token : null;
@@ -185,6 +193,8 @@ export class ContactUsViewModel extends BaseViewModel {
   private async withFreshTokenOn401(request: (token: string) => Promise<JsonObject>): Promise<JsonObject> {
     const answer = await request(this.token ?? '');
     if (answer.statusCode !== 401) return answer;
+    // through the relay a 401 refuses the session itself: no new token can help, and the inactive sheet is up
+    if (this.webServices.gatewayViaRelay) throw new TokenRefused();
     await this.getAuthToken();
     // without a new token a retry can only fail again, and would hide why the token was refused
     if (this.token === null) throw new TokenRefused();

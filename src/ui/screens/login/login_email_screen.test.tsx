@@ -133,6 +133,21 @@ describe('e-mail screen', () => {
   });
 });
 
+describe('e-mail length', () => {
+  it('the field stops at 254 characters and says so; below it says nothing', async () => {
+    await mount();
+    const note = screen.getByTestId('login_email_limit');
+    expect(emailField().getAttribute('aria-describedby')).toBe('login_email_limit');
+    await userEvent.type(emailField(), `${'a'.repeat(240)}@staff.example`);
+    expect(emailField().value).toHaveLength(254);
+    expect(note.textContent).toBe(en.email_too_long);
+    await userEvent.type(emailField(), 'x');
+    expect(emailField().value).toBe(`${'a'.repeat(240)}@staff.example`);
+    await userEvent.type(emailField(), '{Backspace}');
+    expect(note.textContent).toBe('');
+  });
+});
+
 describe('keyboard', () => {
   let report: (visible: boolean) => void = () => {};
   beforeEach(() => {

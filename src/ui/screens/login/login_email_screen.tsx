@@ -5,15 +5,17 @@ import { Routes } from '../../../utils/constants';
 import { BaseView } from '../../base_view';
 import { MyMessageListener } from '../../my_message_listener';
 import { useWillPop } from '../../navigation/route_context';
+import { FieldLimitNote } from '../../widgets/field_limit_note';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { CaptchaImage } from './captcha_image';
 import { LoginFormItem } from './login_form_item';
 import { LoginScaffold } from './login_scaffold';
-import { LoginViewModel } from './login_viewmodel';
+import { EMAIL_MAX_LENGTH, LoginViewModel } from './login_viewmodel';
 import { useKeyboardReaction } from './use_keyboard_reaction';
 import './login.css';
 
 const loadCaptcha = (model: LoginViewModel) => void model.getCaptcha();
+const EMAIL_LIMIT_NOTE = 'login_email_limit';
 // The sign-in entry cannot be left backwards.
 const refuseBack = () => false;
 
@@ -66,6 +68,13 @@ function EmailForm({ model }: { model: LoginViewModel }) {
           isCaptcha={false}
           enterKeyHint="next"
           onSubmit={() => captchaField.current?.focus()}
+          maxLength={EMAIL_MAX_LENGTH}
+          describedBy={EMAIL_LIMIT_NOTE}
+        />
+        <FieldLimitNote
+          id={EMAIL_LIMIT_NOTE}
+          full={email.length >= EMAIL_MAX_LENGTH}
+          text={trans('email_too_long')}
         />
         <label className="login__label login__label--spaced" htmlFor="login_captcha_field">
           {trans('captcha')}

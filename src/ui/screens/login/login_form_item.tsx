@@ -20,6 +20,10 @@ export interface LoginFormItemProps {
   /** The keyboard's action key (go, next). */
   onSubmit?: () => void;
   enterKeyHint?: 'next' | 'go' | 'done';
+  /** The most characters the field takes; typing and pasting stop there. */
+  maxLength?: number;
+  /** The id of the text that tells more about the field. */
+  describedBy?: string;
 }
 
 const keyboards = {
@@ -37,6 +41,8 @@ export function LoginFormItem({
   inputRef,
   onSubmit,
   enterKeyHint,
+  maxLength,
+  describedBy,
 }: LoginFormItemProps) {
   const keyboard = keyboards[keyboardType];
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -59,6 +65,8 @@ export function LoginFormItem({
       spellCheck={false}
       enterKeyHint={enterKeyHint}
       placeholder={hint}
+      maxLength={maxLength}
+      aria-describedby={describedBy}
       value={controller.text}
       onChange={(event) => controller.setText(event.target.value)}
       onKeyDown={onKeyDown}

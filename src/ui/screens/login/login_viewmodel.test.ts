@@ -75,6 +75,12 @@ describe('requestOTP', () => {
     ['an empty e-mail', '', 'abc', 'email_required'],
     ['an empty e-mail and an empty captcha', '', '', 'email_required'],
     ['an empty captcha', 'sara@staff.example', '', 'captcha_error'],
+    [
+      'an e-mail longer than any (a stored one of an older version)',
+      `${'s'.repeat(243)}@staff.example`,
+      'abc',
+      'email_too_long',
+    ],
   ])('%s reports "%s" and calls nothing', async (_, email, answer, key) => {
     const verifyCode = vi.fn();
     const { model, getCaptcha } = build({ verifyCode });

@@ -16,6 +16,9 @@ function isUnreachable(error: unknown): boolean {
   return error instanceof HttpTransportError || error instanceof HttpTimeoutError;
 }
 
+/** The longest e-mail address there is (a path of 256 octets, less its angle brackets). */
+export const EMAIL_MAX_LENGTH = 254;
+
 /** The sign-in exchange shared by the e-mail and the code screen: captcha, code request, code check, session. */
 export class LoginViewModel extends BaseViewModel {
   email = '';
@@ -67,6 +70,10 @@ export class LoginViewModel extends BaseViewModel {
   async requestOTP(): Promise<boolean> {
     if (this.email === '') {
       this.notifyError(trans('email_required'));
+      return false;
+    }
+    if (this.email.length > EMAIL_MAX_LENGTH) {
+      this.notifyError(trans('email_too_long'));
       return false;
     }
     if (this.captchaAnswer === '') {

@@ -28,7 +28,7 @@ export function articleAttachment(article: Article): ArticleAttachment | null {
     case 0:
       return { picture: 'photo.png', labelKey: 'open_photo', url: imageUrl(stored) };
     case 1:
-      // A full address as stored; launchURL refuses anything but http and https with a toast.
+      // A full address as stored; launchURL refuses anything but https with a toast.
       return { picture: 'video.png', labelKey: 'play_video', url: stored };
     case 2:
       return { picture: 'file.png', labelKey: 'open_file', url: imageUrl(stored) };

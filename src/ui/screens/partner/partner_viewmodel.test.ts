@@ -471,8 +471,13 @@ describe('branch links', () => {
     expect(launched).toEqual([address]);
   });
 
-  it('the call icon of a branch without a number dials nothing', async () => {
-    await callBranch(null);
+  it.each([
+    ['without a number', null],
+    ['with an empty number', ' '],
+    ['with a script for a number', 'javascript:alert(1)'],
+    ['with words for a number', 'call 011 234'],
+  ])('the call icon of a branch %s dials nothing', async (_, phone) => {
+    await callBranch(phone);
     expect(launched).toEqual([]);
   });
 });

@@ -430,11 +430,11 @@ export async function openMap(latitude: string | null, longitude: string | null)
   }
 }
 
-/** The dialler address of a phone number; null without a number. */
+/** The dialler address of a phone number; null without one (a text that is no number included). */
 export function dialAddress(phoneNumber: string | null): string | null {
   // Spaces and dashes of a written number are not part of what the dialler dials.
   const digits = (phoneNumber ?? '').replace(/[\s\-()]/g, '');
-  return digits === '' ? null : `tel://${digits}`;
+  return /^\+?\d+$/.test(digits) ? `tel://${digits}` : null;
 }
 
 /** Hands the branch's number to the dialler. */

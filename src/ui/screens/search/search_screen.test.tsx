@@ -72,6 +72,18 @@ describe('search screen', () => {
     expect(await screen.findByText(tables.en[key])).toBeTruthy();
   });
 
+  it('the field stops at 100 characters and says so under it', async () => {
+    mount();
+    const field = screen.getByRole('searchbox') as HTMLInputElement;
+    const note = screen.getByTestId('search-limit');
+    await userEvent.type(field, 'ق'.repeat(99));
+    expect(note.textContent).toBe('');
+    await userEvent.type(field, 'قه');
+    expect(field.value).toBe('ق'.repeat(100));
+    expect(note.textContent).toBe(tables.en.search_too_long);
+    expect(field.getAttribute('aria-describedby')).toBe('search-limit');
+  });
+
   it('shows no no-data view before the first answer', () => {
     locator.registerLazySingleton(
       SearchViewModel,

@@ -2,12 +2,13 @@ import { type FormEvent, type UIEvent, useEffect, useRef, useState } from 'react
 import { trans } from '../../../utils/common';
 import { BaseView } from '../../base_view';
 import { ArticleItem } from '../../widgets/article_item';
+import { FieldLimitNote } from '../../widgets/field_limit_note';
 import { Header } from '../../widgets/header';
 import { LoadFailure } from '../../widgets/load_failure';
 import { NoData } from '../../widgets/no_data';
 import { OfferListItem } from '../../widgets/offer_list_item';
 import { ArticleCardSkeleton, PartnerListSkeleton, SkeletonStatus } from '../../widgets/skeleton';
-import { SearchMode, SearchViewModel } from './search_viewmodel';
+import { SEARCH_MAX_LENGTH, SearchMode, SearchViewModel } from './search_viewmodel';
 import './search.css';
 
 const startSearch = (model: SearchViewModel) => void model.open();
@@ -33,7 +34,10 @@ export function SearchScreen() {
 // The route table loads this screen on first visit.
 export default SearchScreen;
 
+const LIMIT_NOTE = 'search-limit';
+
 function SearchPage({ model }: { model: SearchViewModel }) {
+  const [full, setFull] = useState(false);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const page = event.currentTarget;
     model.onScrolled(page.scrollHeight - page.clientHeight - page.scrollTop);
@@ -42,9 +46,12 @@ function SearchPage({ model }: { model: SearchViewModel }) {
     <>
       <div className="search__top">
         <Header title={trans('search')} back height={118} />
-        <KeywordBox model={model} />
+        <KeywordBox model={model} onFull={setFull} />
       </div>
       <div className="search__results" onScroll={onScroll} data-testid="search-results">
+        <div className="search__limit">
+          <FieldLimitNote id={LIMIT_NOTE} full={full} text={trans('search_too_long')} />
+        </div>
         <ModeRow model={model} />
         <Results model={model} />
       </div>
@@ -52,8 +59,12 @@ function SearchPage({ model }: { model: SearchViewModel }) {
   );
 }
 
-function KeywordBox({ model }: { model: SearchViewModel }) {
-  const [text, setText] = useState('');
+function KeywordBox({ model, onFull }: { model: SearchViewModel; onFull: (full: boolean) => void }) {
+  const [text, setTextState] = useState('');
+  const setText = (next: string) => {
+    setTextState(next);
+    onFull(next.length >= SEARCH_MAX_LENGTH);
+  };
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // After the first frame, so the keyboard opens over a laid-out screen.
@@ -80,6 +91,9 @@ function KeywordBox({ model }: { model: SearchViewModel }) {
           onChange={(event) => setText(event.target.value)}
           placeholder={trans('search')}
           aria-label={trans('search')}
+          // the field takes no more, and the note under it says so
+          maxLength={SEARCH_MAX_LENGTH}
+          aria-describedby={LIMIT_NOTE}
           enterKeyHint="go"
           autoComplete="off"
           data-testid="search-field"

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/models/json_readers';
 import type { OffersFilter } from '../../../core/services/web_services';
 import { fakeDeps } from '../../../test/fakes';
+import { tables } from '../../../test/setup';
 import { SearchMode, SearchViewModel } from './search_viewmodel';
 
 type Answer = JsonObject | undefined;
@@ -106,6 +107,17 @@ describe('search screen commands', () => {
     await opening;
     expect([model.keyword, model.searchMode, model.isLoading]).toEqual(['', SearchMode.partners, false]);
     expect([asked(getOffers), getArticles.mock.calls.length]).toEqual([['1:'], 0]);
+  });
+
+  it.each([
+    ['100 characters is searched', 'ب'.repeat(100), ['1:', `1:${'ب'.repeat(100)}`], null],
+    ['101 characters is refused with the reason, nothing sent', 'ب'.repeat(101), ['1:'], 'search_too_long'],
+  ])('a keyword of %s', async (_, keyword, sent, error) => {
+    const { model, getOffers } = build({ partners: [page(entry('p'))] });
+    await model.open();
+    await model.submit(keyword);
+    expect(asked(getOffers)).toEqual(sent);
+    expect(model.message).toBe(error === null ? null : tables.en[error]);
   });
 
   it('switching to news searches the submitted keyword from page 1', async () => {

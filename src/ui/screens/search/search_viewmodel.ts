@@ -2,6 +2,7 @@ import { type Article, ArticlesResponse } from '../../../core/models/articles_re
 import type { JsonObject } from '../../../core/models/json_readers';
 import { type Partner, PartnersResponse } from '../../../core/models/partners_response';
 import { loadFailureReason } from '../../../core/models/refusal';
+import { trans } from '../../../utils/common';
 import { Routes } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 import { type ListState, listState } from '../../list_state';
@@ -16,6 +17,9 @@ export type SearchMode = (typeof SearchMode)[keyof typeof SearchMode];
  * stop a hair short of the end, so anything under one CSS pixel counts as there.
  */
 export const SEARCH_PAGE_END_SLACK = 1;
+
+/** Characters a keyword may have: enough for any name, short enough for the address it goes into. */
+export const SEARCH_MAX_LENGTH = 100;
 
 /** The search screen: partners with offers or news articles matching a keyword, page by page. */
 export class SearchViewModel extends BaseViewModel {
@@ -138,8 +142,12 @@ export class SearchViewModel extends BaseViewModel {
     return this.refresh();
   }
 
-  /** The keyboard's "go": an empty text is searched too. */
-  submit(keyword: string): Promise<void> {
+  /** The keyboard's "go": an empty text is searched too, one longer than a search takes is not. */
+  async submit(keyword: string): Promise<void> {
+    if (keyword.length > SEARCH_MAX_LENGTH) {
+      this.notifyError(trans('search_too_long'));
+      return;
+    }
     this.keyword = keyword;
     this.notifyListeners();
     return this.refresh();
