@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, prepareLaunch, STANDIN, signedInWithArea, test, uniqueEmail } from './fixtures';
+import { expect, openRoute, prepareLaunch, STANDIN, signedInWithArea, test, uniqueEmail } from './fixtures';
 
 async function employee(request: import('@playwright/test').APIRequestContext, email: string) {
   return (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json();
@@ -170,5 +170,34 @@ test.describe('push messages', () => {
     await shown.getByTestId('back-button').click();
     await expect(page.locator('[data-route="partner"]')).toHaveCount(1);
     await expect(shown.getByTestId('partner-name')).toHaveText(name(first));
+  });
+
+  test('a message that comes while a sheet is open lies beneath it, out of reach, until the sheet closes', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    const { active, send } = await pushReady(page, request, lang, 'push-sheet');
+    await openRoute(page, 'partner', { partnerId: active[0].id });
+    await page.getByTestId('get-offer').first().click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+
+    await send({ PartnerId: active[1].id });
+    const banner = page.getByTestId('local-notification');
+    await expect(banner).toBeVisible();
+    await expect(page.locator('.notification-host')).toHaveAttribute('inert', '');
+    await shot('push_banner_under_sheet');
+    // the sheet's barrier lies over it: a tap there closes the sheet and opens nothing
+    const box = (await banner.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-route="partner"]')).toHaveCount(1);
+    await expect(page.locator('.notification-host')).not.toHaveAttribute('inert', '');
+    await banner.click();
+    await expect(
+      page.locator('[data-route="partner"]:not([aria-hidden]) [data-testid="partner-name"]'),
+    ).toHaveText(lang === 'ar' ? active[1].nameAr : active[1].nameEn);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationService } from '../core/services/navigation_service';
 import { NotificationsServices } from '../core/services/notification_service';
 import type { LocalNotification } from '../platform/push';
 import type { BrowserPushService } from '../platform/push_browser';
@@ -11,11 +12,17 @@ function isBrowserPush(push: unknown): push is BrowserPushService {
 
 /**
  * Browser builds only: local notifications appear as banners at the top of the page, and a tap
- * opens the app on the message as a system notification tap would. Phones use the system's own.
+ * opens the app on the message as a system notification tap would. Phones use the system's own. While
+ * a sheet is open the banners lie beneath it, out of reach like the page: the sheet is modal.
  */
 export function NotificationHost() {
   const [push, setPush] = useState<BrowserPushService | null>(null);
   const [shown, setShown] = useState<LocalNotification[]>([]);
+  const { navigatorKey } = locator.get(NavigationService);
+  const underSheet = useSyncExternalStore(
+    navigatorKey.subscribe,
+    () => navigatorKey.current?.kind === 'sheet',
+  );
 
   useEffect(() => {
     let alive = true;
@@ -39,7 +46,11 @@ export function NotificationHost() {
 
   if (!push || shown.length === 0) return null;
   return (
-    <div className="notification-host" aria-live="polite">
+    <div
+      className={underSheet ? 'notification-host notification-host--under-sheet' : 'notification-host'}
+      aria-live="polite"
+      inert={underSheet ? true : undefined}
+    >
       {shown.map((n) => (
         <button
           key={n.id}
