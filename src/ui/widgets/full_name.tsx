@@ -118,26 +118,23 @@ export function FullNameHost() {
       event.stopPropagation();
       hide();
     };
-    window.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointermove', move, true);
-    window.addEventListener('pointerup', cancel, true);
-    window.addEventListener('pointercancel', cancel, true);
-    window.addEventListener('click', click, true);
-    window.addEventListener('contextmenu', menu, true);
-    window.addEventListener('keydown', key, true);
-    window.addEventListener('scroll', hide, true);
-    window.addEventListener('resize', hide);
+    const listeners: Array<[string, (event: never) => void, boolean]> = [
+      ['pointerdown', down, true],
+      ['pointermove', move, true],
+      ['pointerup', cancel, true],
+      ['pointercancel', cancel, true],
+      ['click', click, true],
+      ['contextmenu', menu, true],
+      ['keydown', key, true],
+      ['scroll', hide, true],
+      ['resize', hide, false],
+    ];
+    for (const [type, listener, capture] of listeners)
+      window.addEventListener(type, listener as EventListener, capture);
     return () => {
       cancel();
-      window.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointermove', move, true);
-      window.removeEventListener('pointerup', cancel, true);
-      window.removeEventListener('pointercancel', cancel, true);
-      window.removeEventListener('click', click, true);
-      window.removeEventListener('contextmenu', menu, true);
-      window.removeEventListener('keydown', key, true);
-      window.removeEventListener('scroll', hide, true);
-      window.removeEventListener('resize', hide);
+      for (const [type, listener, capture] of listeners)
+        window.removeEventListener(type, listener as EventListener, capture);
     };
   }, []);
   if (shown === null) return null;
