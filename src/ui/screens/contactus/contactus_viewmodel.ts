@@ -128,7 +128,7 @@ export class ContactUsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Keeps all of it, also beyond the limit: the counter and the field's message say how much to cut. */
+  /** Keeps all of it, also beyond the limit: the counter shows how much is over, and a send is refused. */
   setDescription(text: string): void {
     this.description = text;
     if (text !== '') this.isDescriptionValid = true;
@@ -304,13 +304,13 @@ export class ContactUsViewModel extends BaseViewModel {
    * their own texts, the pickers and the message when empty, the message also when too long.
    */
   validateInputs(): boolean {
-    const phoneValid = this.validatePhone(this.phone);
-    const idValid = this.validateId(this.idNumber);
+    this.validatePhone(this.phone);
+    this.validateId(this.idNumber);
     this.isAmanahValid = this.selectedAmanah !== null;
     this.isSubCategoryValid = this.selectedSubCategory !== null;
     this.isDescriptionValid = this.description !== '';
     this.notifyListeners();
-    return this.invalidFields().length === 0 && phoneValid && idValid;
+    return this.invalidFields().length === 0;
   }
 
   /** The fields that would stop a send, in form order. */
