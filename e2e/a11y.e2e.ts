@@ -382,7 +382,8 @@ function unreachableControls(page: Page): Promise<string[]> {
  * long press on each must show it whole. Screen readers get the whole text from the page (checked where the
  * app shortens it). What the presses showed wrong, if anything.
  */
-async function cutNamesNotShownWhole(page: Page, most = 2): Promise<string[]> {
+async function cutNamesNotShownWhole(page: Page, shotOfFirst?: () => Promise<void>): Promise<string[]> {
+  const most = 2;
   const samples = await page.evaluate((limit) => {
     const sheets = [...document.querySelectorAll('.sheet-layer:not([inert]) [role="dialog"]')];
     const layer = sheets.at(-1) ?? [...document.querySelectorAll('.route:not(.route--covered)')].at(-1);
@@ -417,6 +418,7 @@ async function cutNamesNotShownWhole(page: Page, most = 2): Promise<string[]> {
       .textContent({ timeout: 2000 })
       .catch(() => null);
     await target.dispatchEvent('pointerup', { isPrimary: true, pointerType: 'touch' });
+    if (i === 0 && seen !== null) await shotOfFirst?.();
     if (seen === null || !seen.includes(whole))
       problems.push(`a long press on "${whole}" shows ${seen === null ? 'nothing' : `"${seen}"`}`);
     // a press that is no long press closes the bubble
@@ -456,7 +458,8 @@ async function checkTextSizes(page: Page, shot: Shot, screen: string, buttonTest
       const at = `${screen} at ${percent} % text`;
       expect.soft(await horizontalOverflow(page), `${at}: sideways`).toEqual([]);
       expect.soft(await unreachableControls(page), `${at}: controls`).toEqual([]);
-      expect.soft(await cutNamesNotShownWhole(page), `${at}: cut names`).toEqual([]);
+      const bubble = () => shot(`a11y_${screen}_text_${percent}_full_name`);
+      expect.soft(await cutNamesNotShownWhole(page, bubble), `${at}: cut names`).toEqual([]);
     }
   } finally {
     await page.evaluate(() => {
