@@ -29,6 +29,22 @@ import {
 } from './tour';
 
 const MIN_TARGET_PX = 44;
+
+/** What a person taps: every kind of control. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="radio"]',
+  '[role="checkbox"]',
+  '[role="tab"]',
+  '[role="option"]',
+].join(', ');
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 /** Roles a person operates; each needs a name read out in the current language. */
@@ -119,46 +135,36 @@ async function misnamedControls(page: Page): Promise<string[]> {
  * takes its taps; inline links inside running text are exempt.
  */
 function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="switch"]',
-      '[role="radio"]',
-      '[role="checkbox"]',
-      '[role="tab"]',
-      '[role="option"]',
-    ].join(', ');
-    const found: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      if (element.closest('[inert], [aria-hidden="true"]')) continue;
-      if (element.checkVisibility?.({ visibilityProperty: true, opacityProperty: false }) === false) continue;
-      const own = element.getBoundingClientRect();
-      if (own.width === 0 || own.height === 0) continue;
-      // visually hidden until focused (a screen reader's stand-in for a gesture): no tap lands on it
-      const style = getComputedStyle(element);
-      if (style.clipPath.startsWith('inset(50%') || style.clip === 'rect(0px, 0px, 0px, 0px)') continue;
-      if (own.width <= 1 && own.height <= 1) continue;
-      if (element.tagName === 'A' && element.closest('p') && getComputedStyle(element).display === 'inline')
-        continue;
-      const label = element.closest('label');
-      const box = label ? label.getBoundingClientRect() : own;
-      const width = Math.max(box.width, own.width);
-      const height = Math.max(box.height, own.height);
-      if (width + 0.5 < min || height + 0.5 < min) {
-        const name = element.dataset.testid ?? element.getAttribute('aria-label') ?? element.className;
-        found.push(
-          `target ${Math.round(width)}×${Math.round(height)} px: ${element.tagName.toLowerCase()}[${name}]`,
-        );
+  return page.evaluate(
+    ([min, selector]) => {
+      const found: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+        if (element.closest('[inert], [aria-hidden="true"]')) continue;
+        if (element.checkVisibility?.({ visibilityProperty: true, opacityProperty: false }) === false)
+          continue;
+        const own = element.getBoundingClientRect();
+        if (own.width === 0 || own.height === 0) continue;
+        // visually hidden until focused (a screen reader's stand-in for a gesture): no tap lands on it
+        const style = getComputedStyle(element);
+        if (style.clipPath.startsWith('inset(50%') || style.clip === 'rect(0px, 0px, 0px, 0px)') continue;
+        if (own.width <= 1 && own.height <= 1) continue;
+        if (element.tagName === 'A' && element.closest('p') && getComputedStyle(element).display === 'inline')
+          continue;
+        const label = element.closest('label');
+        const box = label ? label.getBoundingClientRect() : own;
+        const width = Math.max(box.width, own.width);
+        const height = Math.max(box.height, own.height);
+        if (width + 0.5 < min || height + 0.5 < min) {
+          const name = element.dataset.testid ?? element.getAttribute('aria-label') ?? element.className;
+          found.push(
+            `target ${Math.round(width)}×${Math.round(height)} px: ${element.tagName.toLowerCase()}[${name}]`,
+          );
+        }
       }
-    }
-    return found;
-  }, MIN_TARGET_PX);
+      return found;
+    },
+    [MIN_TARGET_PX, CONTROLS] as const,
+  );
 }
 
 /**
@@ -263,11 +269,6 @@ async function problemsOf(page: Page, shot: Shot, screen: string): Promise<strin
   ];
 }
 
-/** Every check of one screen state; failures are collected, so one run reports every screen. */
-async function audit(page: Page, shot: Shot, screen: string): Promise<void> {
-  expect.soft(await problemsOf(page, shot, screen), `accessibility of ${screen}`).toEqual([]);
-}
-
 /**
  * Elements of the shown route that stick out of the screen sideways, so the frame cuts them off. Rows that
  * scroll sideways and boxes that clip on purpose (a carousel, a clipped name) are fine.
@@ -301,31 +302,313 @@ function horizontalOverflow(page: Page): Promise<string[]> {
 }
 
 /**
- * With a larger system text size the primary button grows with it (rem-based) and nothing leaves the
- * screen sideways.
+ * Controls of the layer on top (a sheet, else the shown page, its tab bar included) that a person cannot
+ * bring into sight and tap: scrolled into view, each must lie inside the screen and take a tap at its
+ * centre, not be clipped away or covered. The map's pins, reached by moving the map, are left out. Every
+ * scroll position is put back afterwards.
  */
-async function checkLargeText(page: Page, shot: Shot, screen: string, buttonTestId?: string) {
+function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const sheets = [...document.querySelectorAll('.sheet-layer:not([inert]) [role="dialog"]')];
+    const layer = sheets.at(-1) ?? [...document.querySelectorAll('.route:not(.route--covered)')].at(-1);
+    if (!layer) return ['nothing shown'];
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth)
+      .map((e) => [e, e.scrollTop, e.scrollLeft] as const);
+    // as a person would: only what scrolls is scrolled (scrollIntoView would move clipped boxes too)
+    const bringIntoView = (target: HTMLElement) => {
+      for (let node = target.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const frame = node.getBoundingClientRect();
+        const own = target.getBoundingClientRect();
+        if (/auto|scroll/.test(style.overflowY) && node.scrollHeight > node.clientHeight)
+          node.scrollTop += own.top + own.height / 2 - (frame.top + node.clientHeight / 2);
+        if (/auto|scroll/.test(style.overflowX) && node.scrollWidth > node.clientWidth)
+          node.scrollLeft += own.left + own.width / 2 - (frame.left + node.clientWidth / 2);
+      }
+    };
+    const found: string[] = [];
+    try {
+      for (const element of layer.querySelectorAll<HTMLElement>(selector)) {
+        if (element.closest('[inert], [aria-hidden="true"], .tile-map__panes, .leaflet-pane')) continue;
+        if (element.checkVisibility?.({ visibilityProperty: true, opacityProperty: false }) === false)
+          continue;
+        const style = getComputedStyle(element);
+        if (style.clipPath.startsWith('inset(50%') || style.clip === 'rect(0px, 0px, 0px, 0px)') continue;
+        const own = element.getBoundingClientRect();
+        if (own.width <= 1 || own.height <= 1) continue;
+        // a control inside a label takes its taps through the label
+        const target = element.closest('label') ?? element;
+        bringIntoView(target);
+        const box = target.getBoundingClientRect();
+        // what of it shows: inside the screen and every box that clips it
+        let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+        for (let node = target.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const frame = node.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, frame.left),
+            Math.max(top, frame.top),
+            Math.min(right, frame.right),
+            Math.min(bottom, frame.bottom),
+          ];
+        }
+        [left, top, right, bottom] = [
+          Math.max(left, box.left),
+          Math.max(top, box.top),
+          Math.min(right, box.right),
+          Math.min(bottom, box.bottom),
+        ];
+        const name = element.dataset.testid ?? element.getAttribute('aria-label') ?? element.className;
+        const handle = `${element.tagName.toLowerCase()}[${name}]`;
+        // cut sideways, or out of sight however the page is scrolled (a control scaled up a little as it is
+        // chosen may spill over its frame: its own width counts)
+        if (right - left < Math.min(box.width, target.offsetWidth) - 1 || bottom <= top) {
+          found.push(`cut off (${Math.round(box.left)}…${Math.round(box.right)}): ${handle}`);
+          continue;
+        }
+        const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(target === hit || target.contains(hit)))
+          found.push(
+            `covered or clipped at ${Math.round(x)},${Math.round(y)} by ${hit?.className}: ${handle}`,
+          );
+      }
+    } finally {
+      for (const [element, top, left] of scrollers) element.scrollTo({ top, left, behavior: 'instant' });
+    }
+    return found.slice(0, 10);
+  }, CONTROLS);
+}
+
+/**
+ * Names cut short on the layer on top (by an ellipsis, or shortened by the app), a few of different kinds: a
+ * long press on each must show it whole. Screen readers get the whole text from the page (checked where the
+ * app shortens it). What the presses showed wrong, if anything.
+ */
+async function cutNamesNotShownWhole(page: Page, shotOfFirst?: () => Promise<void>): Promise<string[]> {
+  const most = 2;
+  const samples = await page.evaluate((limit) => {
+    const sheets = [...document.querySelectorAll('.sheet-layer:not([inert]) [role="dialog"]')];
+    const layer = sheets.at(-1) ?? [...document.querySelectorAll('.route:not(.route--covered)')].at(-1);
+    const kinds = new Set<string>();
+    const found: string[] = [];
+    for (const element of layer?.querySelectorAll<HTMLElement>('*') ?? []) {
+      if (found.length >= limit) break;
+      if (element.closest('[inert], [aria-hidden="true"]') && element.dataset.fullName === undefined)
+        continue;
+      if (element.checkVisibility?.({ visibilityProperty: true }) === false) continue;
+      const style = getComputedStyle(element);
+      const cut =
+        element.dataset.fullName !== undefined ||
+        (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
+        (style.webkitLineClamp !== 'none' &&
+          style.webkitLineClamp !== '' &&
+          element.scrollHeight > element.clientHeight + 1);
+      const whole = (element.dataset.fullName ?? element.textContent ?? '').trim();
+      if (!cut || whole === '' || kinds.has(element.className)) continue;
+      kinds.add(element.className);
+      element.dataset.a11yCut = String(found.length);
+      found.push(whole);
+    }
+    return found;
+  }, most);
+  const problems: string[] = [];
+  for (const [i, whole] of samples.entries()) {
+    const target = page.locator(`[data-a11y-cut="${i}"]`);
+    await target.dispatchEvent('pointerdown', { isPrimary: true, pointerType: 'touch' });
+    const seen = await page
+      .getByTestId('full-name')
+      .textContent({ timeout: 2000 })
+      .catch(() => null);
+    await target.dispatchEvent('pointerup', { isPrimary: true, pointerType: 'touch' });
+    if (i === 0 && seen !== null) await shotOfFirst?.();
+    if (seen === null || !seen.includes(whole))
+      problems.push(`a long press on "${whole}" shows ${seen === null ? 'nothing' : `"${seen}"`}`);
+    // a press that is no long press closes the bubble
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown', { isPrimary: false })));
+    await expect(page.getByTestId('full-name')).toHaveCount(0);
+  }
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('[data-a11y-cut]'))
+      delete element.dataset.a11yCut;
+  });
+  return problems;
+}
+
+/** The system text sizes, in per cent of the default, every screen is checked at. */
+const TEXT_SIZES = [130, 200] as const;
+
+/**
+ * At each larger system text size: a screenshot, nothing sticking out of the screen sideways, every control
+ * reachable, and no name cut without a way to read it whole. A primary button, where named, grows with the
+ * text (rem-based).
+ */
+async function checkTextSizes(page: Page, shot: Shot, screen: string, buttonTestId?: string) {
   const height = async () =>
     buttonTestId ? ((await page.getByTestId(buttonTestId).boundingBox())?.height ?? 0) : 0;
   const before = await height();
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '20px';
-  });
   try {
-    await settle(page);
-    if (buttonTestId)
-      expect.soft(await height(), `${buttonTestId} follows the text size`).toBeGreaterThan(before * 1.15);
-    await shot(`a11y_${screen}_large_text`);
-    expect.soft(await horizontalOverflow(page), `${screen} at 20 px text`).toEqual([]);
+    for (const percent of TEXT_SIZES) {
+      await page.evaluate((size) => {
+        document.documentElement.style.fontSize = `${size}%`;
+      }, percent);
+      await settle(page);
+      if (buttonTestId)
+        expect
+          .soft(await height(), `${buttonTestId} follows the text size ${percent} %`)
+          .toBeGreaterThan(before * (1 + (percent - 100) / 200));
+      await shot(`a11y_${screen}_text_${percent}`);
+      const at = `${screen} at ${percent} % text`;
+      expect.soft(await horizontalOverflow(page), `${at}: sideways`).toEqual([]);
+      expect.soft(await unreachableControls(page), `${at}: controls`).toEqual([]);
+      const bubble = () => shot(`a11y_${screen}_text_${percent}_full_name`);
+      expect.soft(await cutNamesNotShownWhole(page, bubble), `${at}: cut names`).toEqual([]);
+    }
   } finally {
     await page.evaluate(() => {
       document.documentElement.style.fontSize = '';
     });
+    await settle(page);
   }
 }
 
+interface Insets {
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+/** A phone with a notch, upright (status bar and home bar) and on its side (the notch's edge and the far one). */
+const ORIENTATIONS: ReadonlyArray<{ name: string; width: number; height: number; insets: Insets }> = [
+  { name: 'portrait', width: 390, height: 844, insets: { top: 47, left: 0, right: 0, bottom: 34 } },
+  { name: 'landscape', width: 844, height: 390, insets: { top: 0, left: 47, right: 47, bottom: 21 } },
+];
+
+/**
+ * Text and controls of the layer on top that show where the phone's edges cover the screen (the notch, the
+ * rounded corners, the home bar). A list may pass under the top and bottom edges as it scrolls, so there
+ * only what does not scroll counts; nothing may lie under the side edges.
+ */
+function pastSafeArea(page: Page, insets: Insets): Promise<string[]> {
+  return page.evaluate(
+    ([edges, control]) => {
+      const sheets = [...document.querySelectorAll('.sheet-layer:not([inert]) [role="dialog"]')];
+      const layer = sheets.at(-1) ?? [...document.querySelectorAll('.route:not(.route--covered)')].at(-1);
+      const shown = [
+        ...(layer?.querySelectorAll<HTMLElement>('*') ?? []),
+        ...document.querySelectorAll<HTMLElement>('[data-testid="toast"], .offline-banner *'),
+      ];
+      const scrolls = (element: Element) => {
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          if (/auto|scroll/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight)
+            return true;
+        }
+        return false;
+      };
+      const found: string[] = [];
+      for (const element of shown) {
+        if (element.closest('[inert], [aria-hidden="true"], .tile-map__panes, .leaflet-pane')) continue;
+        const hasText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!hasText && !element.matches(control)) continue;
+        if (element.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) === false)
+          continue;
+        const style = getComputedStyle(element);
+        if (
+          style.clipPath.startsWith('inset(50%') ||
+          (style.position === 'absolute' && element.offsetWidth <= 1)
+        )
+          continue;
+        // what of it shows, inside every box that clips it
+        let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+        const box = element.getBoundingClientRect();
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const clip = getComputedStyle(node);
+          if (node !== element && clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+          const frame = node === element ? box : node.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, frame.left),
+            Math.max(top, frame.top),
+            Math.min(right, frame.right),
+            Math.min(bottom, frame.bottom),
+          ];
+        }
+        if (right - left <= 1 || bottom - top <= 1) continue;
+        const sides = left < edges.left - 0.5 || right > window.innerWidth - edges.right + 0.5;
+        const ends = top < edges.top - 0.5 || bottom > window.innerHeight - edges.bottom + 0.5;
+        if (sides || (ends && !scrolls(element))) {
+          const name = element.dataset.testid ?? element.className;
+          found.push(
+            `${element.tagName.toLowerCase()}[${name}] at ${Math.round(left)},${Math.round(top)}…${Math.round(right)},${Math.round(bottom)}`,
+          );
+        }
+      }
+      return found.slice(0, 10);
+    },
+    [insets, CONTROLS] as const,
+  );
+}
+
+/**
+ * Upright and on its side, on a phone whose edges cover part of the screen: a screenshot of each, nothing laid
+ * out where the edges are, nothing sticking out sideways and, on its side, every control reachable.
+ */
+async function checkOrientations(page: Page, shot: Shot, screen: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const size = page.viewportSize();
+  try {
+    for (const { name, width, height, insets } of ORIENTATIONS) {
+      await page.setViewportSize({ width, height });
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await settle(page);
+      await shot(`a11y_${screen}_${name}`);
+      const at = `${screen} ${name}`;
+      expect.soft(await pastSafeArea(page, insets), `${at}: under the phone's edges`).toEqual([]);
+      expect.soft(await horizontalOverflow(page), `${at}: sideways`).toEqual([]);
+      if (name === 'landscape') expect.soft(await unreachableControls(page), `${at}: controls`).toEqual([]);
+    }
+  } finally {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    });
+    await cdp.detach();
+    if (size) await page.setViewportSize(size);
+    await settle(page);
+  }
+}
+
+/** Every scroll position of the page now; calling the result puts them back. */
+async function keepScroll(page: Page): Promise<() => Promise<void>> {
+  const handle = await page.evaluateHandle(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => e.scrollTop !== 0 || e.scrollLeft !== 0 || e.scrollHeight > e.clientHeight)
+      .map((e) => [e, e.scrollTop, e.scrollLeft] as const),
+  );
+  return async () => {
+    await handle.evaluate((kept) => {
+      for (const [element, top, left] of kept) element.scrollTo({ top, left, behavior: 'instant' });
+    });
+    await handle.dispose();
+  };
+}
+
+/** Every check of one screen state, at the default text size and the larger ones; failures are collected. */
+async function audit(page: Page, shot: Shot, screen: string, buttonTestId?: string): Promise<void> {
+  // the focus walk scrolls what it passes; the larger sizes start from the screen as the walk left it
+  const restore = await keepScroll(page);
+  expect.soft(await problemsOf(page, shot, screen), `accessibility of ${screen}`).toEqual([]);
+  await restore();
+  expect.soft(await cutNamesNotShownWhole(page), `${screen}: cut names`).toEqual([]);
+  await checkTextSizes(page, shot, screen, buttonTestId);
+  await checkOrientations(page, shot, screen);
+}
+
 test.describe('accessibility of every screen', () => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
 
   test('first run: splash, walkthrough, e-mail sign-in and the code screen', async ({
     page,
@@ -362,21 +645,31 @@ test.describe('accessibility of every screen', () => {
       await expect(page.getByTestId('login_email')).toBeVisible({ timeout: 10_000 });
       await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     }
-    await audit(page, shot, 'login_email');
+    await audit(page, shot, 'login_email', 'login_enter');
     await fillSignIn(page, uniqueEmail('a11y-code', lang), await captcha);
     await requestCode(page);
     await audit(page, shot, 'login_code');
     await page.getByTestId('code_back').click();
     await expect(page.getByTestId('login_email')).toBeVisible();
-    await checkLargeText(page, shot, 'login_email', 'login_enter');
+  });
+
+  test('the splash at larger text sizes and on its side, held on screen by a paused clock', async ({
+    page,
+    shot,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // the page's clock runs with the real one: paused a moment from now, the splash's two seconds never end
+    await page.clock.pauseAt(Date.now() + 50);
+    await checkTextSizes(page, shot, 'splash');
+    await checkOrientations(page, shot, 'splash');
+    await expect(page.getByTestId('splash')).toBeVisible();
   });
 
   test('the four tabs, and offers with a chosen sub-category', async ({ page, request, lang, shot }) => {
     const session = await signIn(page, request, lang, 'a11y-tabs');
-    const stop: Stop = async (screen) => {
-      await audit(page, shot, screen);
-      if (screen === 'home_tab' || screen === 'more_tab') await checkLargeText(page, shot, screen);
-    };
+    const stop: Stop = (screen) => audit(page, shot, screen);
     await walkTabs(page, stop, async (offers) => {
       await audit(page, shot, 'offers_tab');
       const { data } = await apiGet<{
@@ -413,10 +706,9 @@ test.describe('accessibility of every screen', () => {
     await expect(page.getByTestId('contact-phone')).toHaveAttribute('aria-invalid', 'true');
     await page.getByTestId('contact-send').click();
     await expect(page.getByTestId('toast')).toHaveText(tables[lang].enter_all_fields);
-    await audit(page, shot, 'contact_errors');
+    await audit(page, shot, 'contact_errors', 'contact-send');
     await page.getByTestId('contact-id').focus();
     await shot('a11y_contact_errors_focused');
-    await checkLargeText(page, shot, 'contact', 'contact-send');
   });
 
   test('the region dialog and its picker', async ({ page, request, lang, shot }) => {

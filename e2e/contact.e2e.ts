@@ -3,6 +3,7 @@ import { axeViolations } from './accessibility';
 import {
   DIRECT_APP,
   expect,
+  expectApart,
   type Lang,
   prepareLaunch,
   RELAY,
@@ -20,6 +21,7 @@ const JEDDAH_NAME: Record<Lang, string> = { ar: 'أمانة محافظة جدة'
 const SUGGESTION_NAME: Record<Lang, string> = { ar: 'اقتراح', en: 'Suggestion' };
 
 interface Incident {
+  reference: string;
   incident: Record<string, string | null>;
 }
 
@@ -135,9 +137,16 @@ test.describe('contact us', () => {
     await shot('contact_filled');
 
     await page.getByTestId('contact-send').click();
-    await expect(toast(page)).toHaveText(tables[lang].message_sent_successfully);
     await expect(page.getByTestId('more_tab')).toBeVisible();
     const received = await incidentsAbout(request, message);
+    // the confirmation names the reference the gateway gave the incident
+    await expect(toast(page)).toHaveText(
+      tables[lang].message_sent_reference.replace(
+        '{{reference}}',
+        `\u2068${received[0]?.reference.replaceAll('-', '-\u2060')}\u2069`,
+      ),
+    );
+    await shot('contact_sent');
     expect(received.map((entry) => entry.incident)).toEqual([
       {
         Category: 'تطبيق لومورا',
@@ -183,6 +192,84 @@ test.describe('contact us', () => {
     expect(await axeViolations(page, '[data-testid="contact"]')).toEqual([]);
     expect(await incidentsAbout(request, message)).toEqual([]);
     await expect(page.getByTestId('contact')).toBeVisible();
+  });
+
+  test('an empty send marks every field, focuses the first, and its toast leaves the send button in sight', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    await openContact(page, request, lang);
+    const t = tables[lang];
+    const send = page.getByTestId('contact-send');
+    await send.scrollIntoViewIfNeeded();
+    await send.click();
+    await expect(toast(page)).toHaveText(t.enter_all_fields);
+    const id = page.getByTestId('contact-id');
+    await expect(id).toBeFocused();
+    for (const [control, error] of [
+      ['contact-id', t.id_error],
+      ['contact-phone', t.phone_error],
+      ['contact-amanah', t.amanah_error],
+      ['contact-kind', t.subCategory_error],
+      ['contact-message', t.message_error],
+    ]) {
+      await expect(page.getByTestId(control)).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.getByTestId(`${control}-error`)).toHaveText(error);
+    }
+    await expect(page.getByTestId('contact-kind')).toHaveAccessibleDescription(t.subCategory_error);
+    await expect(id).toBeInViewport();
+    await expectApart(toast(page), id);
+    if (await send.isVisible()) await expectApart(toast(page), send);
+    await shot('contact_empty_send');
+
+    // with the send button in sight at the bottom edge, the toast goes where it covers neither
+    await page.getByTestId('contact-id').fill('1098765432');
+    await page.getByTestId('contact-phone').fill('0551234567');
+    await pick(page, 'contact-amanah', 'amanat-wheel', JEDDAH_NAME[lang]);
+    await pick(page, 'contact-kind', 'subCategories-wheel', SUGGESTION_NAME[lang]);
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await send.scrollIntoViewIfNeeded();
+    await send.click();
+    await expect(page.getByTestId('contact-message')).toBeFocused();
+    await expect(toast(page)).toHaveText(t.enter_all_fields);
+    await expectApart(toast(page), send);
+    await expectApart(toast(page), page.getByTestId('contact-message'));
+    await shot('contact_message_missing');
+  });
+
+  test('the message counts its characters and, past 1,000, keeps all of it, says so and sends nothing', async ({
+    page,
+    request,
+    lang,
+    shot,
+  }) => {
+    await openContact(page, request, lang);
+    const t = tables[lang];
+    const base = uniqueMessage(lang);
+    const long = `${base} ${'x'.repeat(1000 - [...base].length)}`;
+    await fillForm(page, lang, { id: '1098765432', phone: '0551234567', message: long });
+    const counter = page.getByTestId('contact-message-counter');
+    await expect(counter).toContainText(`${[...long].length} / 1000`);
+    await expect(page.getByTestId('contact-message-error')).toHaveText(
+      t.message_too_long.replace('{{limit}}', '1000'),
+    );
+    await shot('contact_message_too_long');
+    await page.getByTestId('contact-send').click();
+    await expect(toast(page)).toHaveText(t.enter_all_fields);
+    await expect(page.getByTestId('contact-message')).toBeFocused();
+    await expect(page.getByTestId('contact-message')).toHaveValue(long);
+    expect(await incidentsAbout(request, long)).toEqual([]);
+
+    // shortened to the limit it goes out whole
+    await page.getByTestId('contact-message').press('Backspace');
+    await expect(counter).toContainText('1000 / 1000');
+    await expect(page.getByTestId('contact-message-error')).toHaveCount(0);
+    await page.getByTestId('contact-send').click();
+    await expect(page.getByTestId('more_tab')).toBeVisible();
+    const sent = long.slice(0, -1);
+    expect((await incidentsAbout(request, sent)).map((entry) => entry.incident.Description)).toEqual([sent]);
   });
 
   test('a gateway failure keeps every input, and the same form sends once the gateway is back', async ({

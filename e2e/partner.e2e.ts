@@ -4,6 +4,7 @@ import {
   animationsDone,
   apiGet,
   expect,
+  expectApart,
   type Lang,
   letTimePass,
   openRoute,
@@ -224,6 +225,10 @@ test.describe('obtaining an offer', () => {
     await page.getByTestId('copy-code').click();
     await expect(page.getByTestId('toast')).toHaveText(t.copied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    // the till button, where the employee goes next, stays in sight, and so does the one just tapped
+    await expectApart(page.getByTestId('toast'), sheet.getByTestId('show-at-till'));
+    await expectApart(page.getByTestId('toast'), page.getByTestId('copy-code'));
+    await shot('coupon_sheet_copied');
 
     await page.getByTestId('sheet-barrier').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toHaveCount(0);

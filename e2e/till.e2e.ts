@@ -138,4 +138,87 @@ test.describe('showing a code at the till', () => {
       await expect(till).toHaveCount(0);
     }
   });
+
+  test('on its side the coupon sheet scrolls to its QR code under a finger, and the till view shows the whole QR beside the code', async ({
+    page,
+    context,
+    request,
+    lang,
+    shot,
+  }) => {
+    const { get } = await launch(page, request, lang, 'till-landscape');
+    const saffron = await partnerNamed(get, 'Saffron');
+    // a phone with a notch on its side: the notch's edge and the far edge, and the home bar
+    const insets = { top: 0, left: 47, right: 47, bottom: 21 };
+    const { width, height } = { width: 844, height: 390 };
+    await page.setViewportSize({ width, height });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const safe = {
+      left: insets.left,
+      top: insets.top,
+      right: width - insets.right,
+      bottom: height - insets.bottom,
+    };
+    const inside = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      expect(box, testId).not.toBeNull();
+      const { x, y, width: w, height: h } = box!;
+      expect([x >= safe.left, y >= safe.top, x + w <= safe.right, y + h <= safe.bottom], testId).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      return box!;
+    };
+
+    await openRoute(page, 'partner', { partnerId: saffron.id });
+    await expect(page.getByTestId('partner-offer').first()).toBeVisible();
+    await page.getByTestId('get-offer').first().click();
+    const sheet = page.getByTestId('get_offer_dialog');
+    await expect(sheet).toBeVisible();
+    const code = (await page.getByTestId('offer-code').textContent()) ?? '';
+    await animationsDone(page);
+    const qr = page.getByTestId('offer-qr');
+    await expect(qr.locator('svg')).toBeVisible();
+    await expect(qr).not.toBeInViewport({ ratio: 1 });
+    // a finger drawn up the sheet's text as far as the code lies below the home bar, held still before it
+    // lifts (no fling), as a touch screen delivers it
+    const panel = (await page.getByRole('dialog').boundingBox())!;
+    const below = (await qr.boundingBox())!;
+    const distance = Math.ceil(below.y + below.height - (height - insets.bottom)) + 16;
+    const x = Math.round(panel.x + panel.width / 2);
+    const from = height - insets.bottom - 10;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (let moved = 5; moved <= distance; moved += 5) await touch('touchMove', from - moved);
+    await touch('touchMove', from - distance);
+    await page.waitForTimeout(200);
+    await touch('touchEnd');
+    await expect(sheet).toBeVisible();
+    await expect(qr).toBeInViewport({ ratio: 1 });
+    await inside('offer-qr');
+    expect(await decodeQr(page, 'offer-qr')).toBe(code);
+    await shot('coupon_sheet_landscape');
+
+    await sheet.getByTestId('show-at-till').click();
+    const till = page.getByTestId('till_view');
+    await expect(till.getByTestId('till-code')).toHaveText(code);
+    await expect(till.getByTestId('till-qr').locator('svg')).toBeVisible();
+    await animationsDone(page);
+    const qrBox = await inside('till-qr');
+    const codeBox = await inside('till-code');
+    await inside('till-copy');
+    // side by side: the QR code at the start of the row, the code beside it
+    const apart = lang === 'ar' ? codeBox.x + codeBox.width <= qrBox.x : qrBox.x + qrBox.width <= codeBox.x;
+    expect(apart, `${JSON.stringify(qrBox)} beside ${JSON.stringify(codeBox)}`).toBe(true);
+    expect(qrBox.height).toBeGreaterThan(height * 0.6);
+    expect(await decodeQr(page, 'till-qr')).toBe(code);
+    await shot('till_view_landscape');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot('till_view_landscape_dark');
+    expect(await decodeQr(page, 'till-qr')).toBe(code);
+  });
 });

@@ -7,6 +7,7 @@ import { Platform } from '../platform';
 import { LoadingOverlayHost } from '../platform/loading_overlay';
 import { ToastHost } from '../platform/toast';
 import { Navigator } from '../ui/navigation/navigator';
+import { FullNameHost } from '../ui/widgets/full_name';
 import { OfflineBanner } from '../ui/widgets/offline_banner';
 import { KEPT_PICTURES, Routes } from '../utils/constants';
 import { locator } from '../utils/locator';
@@ -60,6 +61,7 @@ export function MyApp() {
         initialRoute={Routes.splash}
       />
       <ToastHost queue={platform.toasts} />
+      <FullNameHost />
       <LoadingOverlayHost overlay={platform.loadingOverlay} translation={platform.translation} />
       <NotificationHost />
     </>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Observable } from './store';
 
 interface Toast {
@@ -47,20 +47,83 @@ function bottomBarShown(): boolean {
   );
 }
 
+/**
+ * Marks a control a toast must leave in sight, as the one the user needs next (a form's send button, the
+ * button beside the one that was just tapped). The control holding the focus is kept in sight too.
+ */
+export const TOAST_CLEAR_ATTRIBUTE = 'data-toast-clear';
+
+/** The boxes of the controls to keep in sight that are on screen now, on the shown layer. */
+function keptClearBoxes(): DOMRect[] {
+  const marked = [...document.querySelectorAll(`[${TOAST_CLEAR_ATTRIBUTE}]`)];
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) marked.push(focused);
+  return marked
+    .filter(
+      (element) =>
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        (element.checkVisibility?.({ visibilityProperty: true }) ?? true),
+    )
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight);
+}
+
+/** How much of the two boxes' heights overlap where their widths do. */
+function overlap(a: DOMRect, b: DOMRect): number {
+  const wide = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+  const high = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  return wide > 0 && high > 0 ? wide * high : 0;
+}
+
+type Place = 'bottom' | 'over-bar' | 'top';
+
+/** The toast at the bottom edge (above a bottom bar); at the top edge where that would cover a kept control. */
+function choosePlace(host: HTMLElement, toast: HTMLElement, bottom: Place): Place {
+  const kept = keptClearBoxes();
+  const covered = (place: Place) => {
+    host.className = hostClass(place);
+    const box = toast.getBoundingClientRect();
+    return kept.reduce((sum, other) => sum + overlap(box, other), 0);
+  };
+  const atBottom = covered(bottom);
+  if (atBottom === 0) return bottom;
+  return covered('top') < atBottom ? 'top' : bottom;
+}
+
+const hostClass = (place: Place) => (place === 'bottom' ? 'toast-host' : `toast-host toast-host--${place}`);
+
 export function ToastHost({ queue }: { queue: ToastQueue }) {
   const toast = useSyncExternalStore(queue.current.subscribe, queue.current.get);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const toastRef = useRef<HTMLDivElement>(null);
   // Looked up as the toast is drawn, not kept in step: a style rule that followed the page beneath
   // would be checked again on every change of the page.
-  const overBar = toast !== null && bottomBarShown();
+  const bottom: Place = toast !== null && bottomBarShown() ? 'over-bar' : 'bottom';
+  const [place, setPlace] = useState<Place>(bottom);
+  // measured before the toast is painted, and again when the screen changes size (a keyboard opening)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new toast is measured where it lands
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    const shown = toastRef.current;
+    if (!host || !shown) {
+      setPlace(bottom);
+      return;
+    }
+    const update = () => setPlace(choosePlace(host, shown, bottom));
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, [toast?.id, bottom]);
   return (
     <div
-      className={overBar ? 'toast-host toast-host--over-bar' : 'toast-host'}
+      ref={hostRef}
+      className={hostClass(toast === null ? 'bottom' : place)}
       role="status"
       aria-live="polite"
     >
       {toast && (
         // a server's message may be in the other language: it takes its own direction
-        <div key={toast.id} className="toast" data-testid="toast" dir="auto">
+        <div ref={toastRef} key={toast.id} className="toast" data-testid="toast" dir="auto">
           {toast.message}
         </div>
       )}

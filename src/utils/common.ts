@@ -68,18 +68,29 @@ export function changeArabicNumber(text: string): string {
   });
 }
 
-/** Rounds halves away from zero, unlike Math.round for negative halves. */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+/**
+ * A discount value as the badge writes it: a whole number as it is, any other with at most two decimals and no
+ * trailing zeros. Further decimals are cut, not rounded, so a badge never promises more than the offer gives.
+ * Read from the shortest text of the number, so 0.29 stays 0.29 and does not become 0.28.
+ */
+function discountNumber(value: number): string {
+  const magnitude = Math.abs(value);
+  const [whole, fraction = ''] = (magnitude < 0.01 ? '0' : String(magnitude)).split('.');
+  const kept = fraction.slice(0, 2).replace(/0+$/, '');
+  const text = kept === '' ? whole : `${whole}.${kept}`;
+  return value < 0 && text !== '0' ? `-${text}` : text;
 }
 
-/** The discount's text; empty for an offer whose value the server left out, never an invented 0. */
+/**
+ * The discount's text in Latin digits, whatever the language; empty for an offer whose value the server left
+ * out, never an invented 0.
+ */
 export function getDiscount(
   isPercent: boolean | null | undefined,
   displayValue: number | null | undefined,
 ): string {
   if (displayValue === null || displayValue === undefined) return '';
-  const n = String(roundHalfAwayFromZero(displayValue));
+  const n = discountNumber(displayValue);
   if (isPercent) return isRTL() ? `%${n}` : `${n}%`;
   return `${n} ${trans('sar')}`;
 }

@@ -56,4 +56,20 @@ describe('IncidentResponse', () => {
       }),
     );
   });
+
+  it.each([
+    ['Incident INC-2026-000123 has been created successfully.', 'INC-2026-000123'],
+    ['تم إنشاء البلاغ رقم ١٢٣٤٥ بنجاح', '12345'],
+    ['Ticket 42/B received', '42/B'],
+    ['Request REQ_77 logged', 'REQ_77'],
+    ['Created successfully.', null],
+    ['Ref 7', null],
+  ])('the reference in %j is %j', (message, reference) => {
+    const json = { body: { data: [{ Messages: [message] }] } };
+    expect(IncidentResponse.fromJson(json).reference).toBe(reference);
+  });
+
+  it('an answer without a message names no reference', () => {
+    expect(IncidentResponse.fromJson({ body: { data: null } }).reference).toBeNull();
+  });
 });

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
 import { fakeDeps } from '../../test/fakes';
 import { swapPlatform } from '../../test/platform';
+import { tables } from '../../test/setup';
+import { translation } from '../../utils/language';
 import { locator } from '../../utils/locator';
 import { BaseView } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
@@ -101,5 +103,20 @@ describe('tab shell', () => {
     await waitFor(() => expect(screen.getByTestId('news-content')).toBeTruthy());
     expect(screen.getByTestId('offers-content')).toBeTruthy();
     expect(screen.getByTestId('more-content')).toBeTruthy();
+  });
+
+  it('a caption cut short is read out whole and keeps its whole text for a long press; one that fits is left alone', async () => {
+    await translation().useTables(
+      { ...tables, en: { ...tables.en, knowledge_center: 'Knowledge centre' } },
+      'en',
+    );
+    shell();
+    const news = screen.getByTestId('tab-news');
+    expect(news).toHaveProperty('textContent', 'Knowledge ce..');
+    expect(news.getAttribute('aria-label')).toBe('Knowledge centre');
+    expect(news.querySelector<HTMLElement>('.tab-bar__caption')?.dataset.fullName).toBe('Knowledge centre');
+    const home = screen.getByTestId('tab-home');
+    expect([home.getAttribute('aria-label'), home.querySelector('[data-full-name]')]).toEqual([null, null]);
+    await translation().useTables(tables, 'en');
   });
 });

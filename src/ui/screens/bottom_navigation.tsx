@@ -93,19 +93,32 @@ export function MainPageView() {
         ))}
       </div>
       <nav className="tab-bar" aria-label={trans('app_name')} {...{ [BOTTOM_BAR_ATTRIBUTE]: '' }}>
-        {TABS.map((tab, i) => (
-          <button
-            key={tab.key}
-            type="button"
-            className={i === current ? 'tab-bar__item tab-bar__item--active' : 'tab-bar__item'}
-            aria-current={i === current ? 'page' : undefined}
-            data-testid={`tab-${tab.key}`}
-            onClick={() => show(i)}
-          >
-            <span className="tab-bar__icon" style={{ maskImage: `url("${tab.icon}")` }} aria-hidden="true" />
-            <span className="tab-bar__caption">{truncateWithEllipsis(trans(tab.caption))}</span>
-          </button>
-        ))}
+        {TABS.map((tab, i) => {
+          const caption = trans(tab.caption);
+          const shown = truncateWithEllipsis(caption);
+          const cut = shown !== caption;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              className={i === current ? 'tab-bar__item tab-bar__item--active' : 'tab-bar__item'}
+              aria-current={i === current ? 'page' : undefined}
+              // a caption cut short is read out whole, and a long press shows it whole
+              aria-label={cut ? caption : undefined}
+              data-testid={`tab-${tab.key}`}
+              onClick={() => show(i)}
+            >
+              <span
+                className="tab-bar__icon"
+                style={{ maskImage: `url("${tab.icon}")` }}
+                aria-hidden="true"
+              />
+              <span className="tab-bar__caption" data-full-name={cut ? caption : undefined}>
+                {shown}
+              </span>
+            </button>
+          );
+        })}
       </nav>
     </div>
   );

@@ -8,9 +8,19 @@ describe('DiscountItem', () => {
     ['12345678', '12345678'],
     ['123456789', '12345678..'],
     ['1500000 SAR', '1500000 ..'],
-  ])('shows %j as %j', (text, shown) => {
+  ])('shows %j as %j, read out and shown on a long press whole', (text, shown) => {
     render(<DiscountItem text={text} />);
-    expect(screen.getByTestId('discount-item').textContent).toBe(shown);
+    const badge = screen.getByTestId('discount-item');
+    const label = badge.firstElementChild as HTMLElement;
+    expect(label.textContent).toBe(shown);
+    const cut = shown !== text;
+    // what a screen reader reads: the whole text once
+    const read = [...badge.childNodes]
+      .filter((node) => !(node instanceof HTMLElement && node.getAttribute('aria-hidden') === 'true'))
+      .map((node) => node.textContent)
+      .join('');
+    expect(read).toBe(text);
+    expect(badge.dataset.fullName).toBe(cut ? text : undefined);
   });
 
   it('draws no badge for an empty text (an offer without a value)', () => {

@@ -41,11 +41,19 @@ export function DiscountItem({ text }: { text: string }) {
   }, [shown]);
 
   if (shown === '') return null;
+  const cut = shown !== text;
   return (
-    <span ref={boxRef} className="discount-item" data-testid="discount-item">
-      <bdi ref={labelRef} className="discount-item__text">
+    <span
+      ref={boxRef}
+      className="discount-item"
+      data-testid="discount-item"
+      // a text cut short shows whole on a long press, and is read out whole
+      data-full-name={cut ? text : undefined}
+    >
+      <bdi ref={labelRef} className="discount-item__text" aria-hidden={cut || undefined}>
         {shown}
       </bdi>
+      {cut && <span className="visually-hidden">{text}</span>}
     </span>
   );
 }

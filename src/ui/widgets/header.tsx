@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { trans } from '../../utils/common';
 import { useRouteNavigation } from '../navigation/route_context';
 import { Backdrop } from './backdrop';
@@ -31,7 +32,12 @@ export function Header({
   padding = 25,
 }: HeaderProps) {
   return (
-    <header className="app-header" style={{ height: `${height / 16}rem`, paddingTop: `${padding / 16}rem` }}>
+    <header
+      className="app-header"
+      style={
+        { '--header-height': `${height / 16}rem`, '--header-padding': `${padding / 16}rem` } as CSSProperties
+      }
+    >
       <Backdrop src={HEADER_PICTURE} />
       {icon && (
         <button type="button" className="app-header__icon" onClick={onPress} aria-label={iconLabel}>

@@ -1,10 +1,12 @@
+import { TOAST_CLEAR_ATTRIBUTE } from '../../platform/toast';
+
 export interface PrimaryButtonProps {
   caption: string;
   onPressed?: () => void;
   testId?: string;
 }
 
-/** Full-width brand button; without a callback it is disabled. */
+/** Full-width brand button, the screen's main action, which toasts leave in sight; without a callback it is disabled. */
 export function PrimaryButton({ caption, onPressed, testId }: PrimaryButtonProps) {
   return (
     <button
@@ -13,6 +15,7 @@ export function PrimaryButton({ caption, onPressed, testId }: PrimaryButtonProps
       disabled={!onPressed}
       onClick={onPressed}
       data-testid={testId}
+      {...{ [TOAST_CLEAR_ATTRIBUTE]: '' }}
     >
       {caption}
     </button>

@@ -147,6 +147,57 @@ describe('contact-us screen', () => {
     },
   );
 
+  it('an empty send also marks the empty pickers and message, each tied to its error, and focuses the ID field', async () => {
+    const { user } = await mount();
+    await user.click(screen.getByTestId('contact-send'));
+    await waitFor(() => expect(document.activeElement).toBe(field(en.id_number)));
+    for (const [testId, error] of [
+      ['contact-amanah', en.amanah_error],
+      ['contact-kind', en.subCategory_error],
+      ['contact-message', en.message_error],
+    ]) {
+      const control = screen.getByTestId(testId);
+      const shown = screen.getByText(error);
+      expect(control.getAttribute('aria-invalid')).toBe('true');
+      expect(control.getAttribute('aria-describedby')?.split(' ')).toContain(shown.id);
+    }
+    // the ID and phone keep their own texts
+    expect(screen.getByText(en.id_error)).toBeTruthy();
+    expect(screen.getByText(en.phone_error)).toBeTruthy();
+  });
+
+  it.each([
+    ['the municipality box', 'contact-amanah', {}],
+    ['the message', 'contact-message', { amanah: true, kind: true }],
+  ])('with the fields before it fine, a send focuses %s', async (_, testId, picked) => {
+    const { model, user } = await mount();
+    await user.type(field(en.id_number), '1098765432');
+    await user.type(field(en.phone_number), '0551234567');
+    act(() => {
+      if ('amanah' in picked) model.selectAmanahAt(0);
+      if ('kind' in picked) model.selectSubCategoryAt(0);
+    });
+    await user.click(screen.getByTestId('contact-send'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId(testId)));
+  });
+
+  it('the message counts its characters and, past 1,000, says so and keeps all of it', async () => {
+    const { user } = await mount();
+    const message = screen.getByTestId('contact-message') as HTMLTextAreaElement;
+    await user.type(message, 'Hello');
+    const counter = screen.getByTestId('contact-message-counter');
+    expect(counter.textContent).toContain('5 / 1000');
+    expect(message.getAttribute('aria-describedby')).toBe(counter.id);
+    await user.click(message);
+    await user.paste('x'.repeat(1000));
+    expect(message.value).toHaveLength(1005);
+    expect(counter.textContent).toContain('1005 / 1000');
+    expect(screen.getByText(en.message_too_long.replace('{{limit}}', '1000'))).toBeTruthy();
+    expect(message.getAttribute('aria-invalid')).toBe('true');
+    await user.type(message, '{Backspace}'.repeat(5));
+    expect(screen.queryByText(en.message_too_long.replace('{{limit}}', '1000'))).toBeNull();
+  });
+
   it('the municipality wheel opens on the earlier choice, and "done" without turning keeps it', async () => {
     const { model, navigator, user } = await mount();
     const box = screen.getByRole('button', { name: `${en.amanah} ${en.select_amanah}` });

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { debugLog } from '../../../platform/log';
 import { trans } from '../../../utils/common';
 import { locator } from '../../../utils/locator';
@@ -6,7 +6,7 @@ import { BaseView } from '../../base_view';
 import { MyMessageListener } from '../../my_message_listener';
 import { Header } from '../../widgets/header';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { ContactUsViewModel } from './contactus_viewmodel';
+import { type ContactField, ContactUsViewModel, DESCRIPTION_LIMIT } from './contactus_viewmodel';
 import { digitsOnly, InputFormItem } from './input_form_item';
 import { useAfterTap } from './use_after_tap';
 import './contactus.css';
@@ -17,20 +17,55 @@ function releaseFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/** A box that opens a picker, labelled by its own caption and the current choice. */
+/** The control of each field, where a refused send puts the focus. */
+const FIELD_IDS: Readonly<Record<ContactField, string>> = {
+  idNumber: 'contact-id',
+  phone: 'contact-phone',
+  amanah: 'contact-amanah',
+  subCategory: 'contact-kind',
+  description: 'contact-message',
+};
+
+/** Scrolls the form, and only the form, so the control sits in the middle of what it shows. */
+function centreInForm(control: HTMLElement): void {
+  const form = control.closest<HTMLElement>('.contact__scroll');
+  if (!form) return;
+  const offset = control.getBoundingClientRect().top - form.getBoundingClientRect().top;
+  form.scrollTop += offset - (form.clientHeight - control.offsetHeight) / 2;
+}
+
+/** Each refused send takes the focus to the first field to fix, in the middle of the form. */
+function FocusOnFix({ field, requests }: { field: ContactField | null; requests: number }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every refused send moves it, the same field too
+  useEffect(() => {
+    if (field === null) return;
+    const control = document.getElementById(FIELD_IDS[field]);
+    if (!control) return;
+    control.focus({ preventScroll: true });
+    centreInForm(control);
+  }, [requests]);
+  return null;
+}
+
+/** A box that opens a picker, labelled by its own caption and the current choice; marked when left empty. */
 function PickerBox({
   id,
   labelKey,
   value,
   placeholderKey,
+  isValid,
+  errorKey,
   onTap,
 }: {
   id: string;
   labelKey: string;
   value: string | null;
   placeholderKey: string;
+  isValid: boolean;
+  errorKey: string;
   onTap: () => void;
 }) {
+  const errorId = `${id}-error`;
   return (
     <div className="contact-form__item">
       <label className="contact-form__label" htmlFor={id} id={`${id}-label`}>
@@ -43,6 +78,8 @@ function PickerBox({
         data-testid={id}
         aria-haspopup="dialog"
         aria-labelledby={`${id}-label ${id}-value`}
+        aria-invalid={!isValid || undefined}
+        aria-describedby={isValid ? undefined : errorId}
         onClick={onTap}
       >
         <span
@@ -53,6 +90,11 @@ function PickerBox({
         </span>
         <img className="contact-box__arrow" src="assets/images/arrow.png" alt="" width={20} height={20} />
       </button>
+      {!isValid && (
+        <p id={errorId} className="contact-field__error" data-testid={errorId} role="alert">
+          {trans(errorKey)}
+        </p>
+      )}
     </div>
   );
 }
@@ -86,6 +128,7 @@ export function ContactUsScreen() {
       className="contact"
       builder={(model) => (
         <MyMessageListener model={model}>
+          <FocusOnFix field={model.fieldToFix} requests={model.fixRequests} />
           <Header title={trans('contact_us')} back />
           <div className="contact__scroll">
             <section className="contact-card" aria-labelledby={`${ids}-info`}>
@@ -154,6 +197,8 @@ export function ContactUsScreen() {
                 labelKey="amanah"
                 value={model.selectedAmanah?.getName() ?? null}
                 placeholderKey="select_amanah"
+                isValid={model.isAmanahValid}
+                errorKey="amanah_error"
                 onTap={() => {
                   releaseFocus();
                   model.openPicker('amanat');
@@ -164,6 +209,8 @@ export function ContactUsScreen() {
                 labelKey="subCategory"
                 value={model.selectedSubCategory?.getName() ?? null}
                 placeholderKey="select_subCategory"
+                isValid={model.isSubCategoryValid}
+                errorKey="subCategory_error"
                 onTap={() => {
                   releaseFocus();
                   model.openPicker('subCategories');
@@ -180,6 +227,13 @@ export function ContactUsScreen() {
                   keyboardType="multiline"
                   maxLines={5}
                   onChanged={(text) => model.setDescription(text)}
+                  isValid={model.isDescriptionValid && model.descriptionExcess === 0}
+                  errorMsg={
+                    model.descriptionExcess > 0
+                      ? trans('message_too_long').replace('{{limit}}', String(DESCRIPTION_LIMIT))
+                      : trans('message_error')
+                  }
+                  counter={{ count: model.descriptionLength, limit: DESCRIPTION_LIMIT }}
                 />
               </div>
               <PrimaryButton

@@ -5,7 +5,7 @@ import { fakeDeps, routeNames } from '../../../test/fakes';
 import { testSession, testToasts } from '../../../test/platform';
 import { tables } from '../../../test/setup';
 import { translation } from '../../../utils/language';
-import { ContactUsViewModel } from './contactus_viewmodel';
+import { type ContactField, ContactUsViewModel } from './contactus_viewmodel';
 
 const en = tables.en;
 const RIYADH = 'Riyadh - أمانة منطقة الرياض';
@@ -279,14 +279,21 @@ describe('submitIncident', () => {
     expect(services.submitIncident.mock.calls[0][7]).toBeNull();
   });
 
-  it('200: a 3-second thank-you toast, the answer kept, and the screen closes', async () => {
-    const { model, navigator } = await filled();
+  it.each([
+    [
+      'names a reference: a 6-second thank-you toast that gives it',
+      'Incident INC-2026-000123 has been created successfully.',
+      // isolated, and joined after each dash so no line breaks it
+      en.message_sent_reference.replace('{{reference}}', '\u2068INC-\u20602026-\u2060000123\u2069'),
+      6000,
+    ],
+    ['names none: the 3-second thank-you toast', 'Created successfully.', en.message_sent_successfully, 3000],
+  ])('200 whose message %s; the answer kept, and the screen closes', async (_, sent, shown, durationMs) => {
+    const { model, navigator, services } = await filled();
+    services.submitIncident.mockResolvedValueOnce(incidentAnswer(200, sent));
     await model.submitIncident(null);
-    expect(testToasts().current.get()).toMatchObject({
-      message: en.message_sent_successfully,
-      durationMs: 3000,
-    });
-    expect(model.incidentResponse?.message).toBe('Incident INC-1 created');
+    expect(testToasts().current.get()).toMatchObject({ message: shown, durationMs });
+    expect(model.incidentResponse?.message).toBe(sent);
     expect(routeNames(navigator)).toEqual(['splash']);
     expect(model.message).toBeNull();
   });
@@ -312,19 +319,67 @@ describe('submitIncident', () => {
     expect(routeNames(navigator)).toEqual(['splash', 'partner']);
   });
 
-  it.each<[string, Partial<ContactUsViewModel>]>([
-    ['an empty message', { description: '' }],
-    ['no municipality', { selectedAmanah: null }],
-    ['no request kind', { selectedSubCategory: null }],
-    ['an invalid phone', { phone: '0612345678' }],
-    ['an invalid ID', { idNumber: '3098765432' }],
-  ])('%s: "enter_all_fields" and nothing sent', async (_, change) => {
+  it.each<[string, Partial<ContactUsViewModel>, ContactField]>([
+    ['an empty message', { description: '' }, 'description'],
+    ['a message of 1,001 characters', { description: 'x'.repeat(1001) }, 'description'],
+    ['no municipality', { selectedAmanah: null }, 'amanah'],
+    ['no request kind', { selectedSubCategory: null }, 'subCategory'],
+    ['an invalid phone', { phone: '0612345678' }, 'phone'],
+    ['an invalid ID', { idNumber: '3098765432' }, 'idNumber'],
+    ['no kind and an invalid phone', { selectedSubCategory: null, phone: '0612' }, 'phone'],
+  ])('%s: "enter_all_fields", nothing sent, the field to fix named', async (_, change, field) => {
     const { model, services, navigator } = await filled();
     Object.assign(model, change);
+    const before = formOf(model);
     await model.submitIncident(null);
     expect(model.message).toBe(en.enter_all_fields);
     expect(services.submitIncident).not.toHaveBeenCalled();
     expect(routeNames(navigator)).toEqual(['splash', 'contact']);
+    expect(model.fieldToFix).toBe(field);
+    expect(model.fixRequests).toBe(1);
+    expect(formOf(model)).toEqual(before);
+  });
+
+  it('an empty send marks every empty field and asks to fix the first; choosing or typing takes a mark away', async () => {
+    const { model } = build();
+    await model.loadLists();
+    const marks = () => [
+      model.isIdValid,
+      model.isPhoneValid,
+      model.isAmanahValid,
+      model.isSubCategoryValid,
+      model.isDescriptionValid,
+    ];
+    expect(marks()).toEqual([true, true, true, true, true]);
+    await model.submitIncident(null);
+    expect(marks()).toEqual([false, false, false, false, false]);
+    expect(model.fieldToFix).toBe('idNumber');
+    model.selectAmanahAt(1);
+    model.selectSubCategoryAt(0);
+    model.setDescription('Broken bench');
+    expect(marks()).toEqual([false, false, true, true, true]);
+    // a second refused send moves the focus again, to the same field
+    await model.submitIncident(null);
+    expect([model.fieldToFix, model.fixRequests]).toEqual(['idNumber', 2]);
+    model.resetContactUs();
+    expect(marks()).toEqual([true, true, true, true, true]);
+    expect(model.fieldToFix).toBeNull();
+  });
+
+  it.each([
+    ['1,000 characters', 'x'.repeat(1000), 1000, 0],
+    ['1,000 emoji, each one character', '🙂'.repeat(1000), 1000, 0],
+    ['1,001 characters', 'x'.repeat(1001), 1001, 1],
+    ['5,000 characters', 'ب'.repeat(5000), 5000, 4000],
+  ])('a message of %s: its length and how much is over the limit', async (_, text, length, excess) => {
+    const { model, services } = await filled();
+    model.setDescription(text);
+    expect([model.descriptionLength, model.descriptionExcess]).toEqual([length, excess]);
+    // all of it stays in the field, sent only within the limit
+    expect(model.description).toBe(text);
+    await model.submitIncident(null);
+    expect(services.submitIncident).toHaveBeenCalledTimes(excess === 0 ? 1 : 0);
+    if (excess === 0) expect(services.submitIncident.mock.calls[0][6]).toBe(text);
   });
 
   it.each([

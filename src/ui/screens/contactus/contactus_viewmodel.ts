@@ -10,7 +10,21 @@ import { Sheets } from '../../../utils/constants';
 import { BaseViewModel } from '../../base_viewmodel';
 
 export const FIELD_LENGTH = 10;
+/** The longest message sent, in characters; a longer one stays in the field for the employee to shorten. */
+export const DESCRIPTION_LIMIT = 1000;
 const SUCCESS_TOAST_SECONDS = 3;
+/** Long enough to note the reference down. */
+const REFERENCE_TOAST_SECONDS = 6;
+
+/** The form's fields, in the order the employee meets them. */
+export const CONTACT_FIELDS = ['idNumber', 'phone', 'amanah', 'subCategory', 'description'] as const;
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+
+/**
+ * Keeps a reference whole inside a sentence: isolated from the text's own direction, and never broken at a
+ * dash or slash onto two lines (a word joiner after each).
+ */
+const isolate = (text: string) => `\u2068${text.replace(/[-_/]/g, '$&\u2060')}\u2069`;
 
 /** The two lists of the form that open in a wheel. */
 export type PickerKind = 'amanat' | 'subCategories';
@@ -54,6 +68,13 @@ export class ContactUsViewModel extends BaseViewModel {
   selectedSubCategory: SubCategory | null = null;
   isPhoneValid = true;
   isIdValid = true;
+  /** Marks left by a refused send on a field still empty; choosing or typing clears them. */
+  isAmanahValid = true;
+  isSubCategoryValid = true;
+  isDescriptionValid = true;
+  /** The first field a refused send asks to fix, and how many sends were refused: each one moves the focus. */
+  fieldToFix: ContactField | null = null;
+  fixRequests = 0;
   /** A submission is on its way: a second tap on send must not file the incident twice. */
   private sending = false;
 
@@ -74,6 +95,16 @@ export class ContactUsViewModel extends BaseViewModel {
     return this.subCategoryResponse?.content ?? [];
   }
 
+  /** The message's length as a person counts it: one for each character, an emoji included. */
+  get descriptionLength(): number {
+    return [...this.description].length;
+  }
+
+  /** How many characters the message has beyond the limit; 0 within it. */
+  get descriptionExcess(): number {
+    return Math.max(this.descriptionLength - DESCRIPTION_LIMIT, 0);
+  }
+
   /** Empties the form; the token and the two lists stay. */
   resetContactUs(): void {
     this.phone = '';
@@ -83,6 +114,10 @@ export class ContactUsViewModel extends BaseViewModel {
     this.selectedSubCategory = null;
     this.isIdValid = true;
     this.isPhoneValid = true;
+    this.isAmanahValid = true;
+    this.isSubCategoryValid = true;
+    this.isDescriptionValid = true;
+    this.fieldToFix = null;
     this.notifyListeners();
   }
 
@@ -96,8 +131,10 @@ export class ContactUsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** Keeps all of it, also beyond the limit: the counter shows how much is over, and a send is refused. */
   setDescription(text: string): void {
     this.description = text;
+    if (text !== '') this.isDescriptionValid = true;
     this.notifyListeners();
   }
 
@@ -213,11 +250,13 @@ export class ContactUsViewModel extends BaseViewModel {
 
   setAmanah(item: AmanahItem): void {
     this.selectedAmanah = item;
+    this.isAmanahValid = true;
     this.notifyListeners();
   }
 
   setSubCategory(item: SubCategory): void {
     this.selectedSubCategory = item;
+    this.isSubCategoryValid = true;
     this.notifyListeners();
   }
 
@@ -270,17 +309,30 @@ export class ContactUsViewModel extends BaseViewModel {
     }
   }
 
-  /** Strict check before sending; both fields are validated so that both errors show. */
+  /**
+   * Strict check before sending. Every field is checked so that every error shows: the ID and phone with
+   * their own texts, the pickers and the message when empty, the message also when too long.
+   */
   validateInputs(): boolean {
-    const phoneValid = this.validatePhone(this.phone);
-    const idValid = this.validateId(this.idNumber);
-    return (
-      phoneValid &&
-      idValid &&
-      this.description !== '' &&
-      this.selectedAmanah !== null &&
-      this.selectedSubCategory !== null
-    );
+    this.validatePhone(this.phone);
+    this.validateId(this.idNumber);
+    this.isAmanahValid = this.selectedAmanah !== null;
+    this.isSubCategoryValid = this.selectedSubCategory !== null;
+    this.isDescriptionValid = this.description !== '';
+    this.notifyListeners();
+    return this.invalidFields().length === 0;
+  }
+
+  /** The fields that would stop a send, in form order. */
+  private invalidFields(): ContactField[] {
+    const valid: Record<ContactField, boolean> = {
+      idNumber: this.isIdValid,
+      phone: this.isPhoneValid,
+      amanah: this.isAmanahValid,
+      subCategory: this.isSubCategoryValid,
+      description: this.isDescriptionValid && this.descriptionExcess === 0,
+    };
+    return CONTACT_FIELDS.filter((field) => !valid[field]);
   }
 
   /**
@@ -290,6 +342,8 @@ export class ContactUsViewModel extends BaseViewModel {
   async submitIncident(citizenName: string | null): Promise<void> {
     if (this.sending) return;
     if (!this.validateInputs()) {
+      this.fieldToFix = this.invalidFields()[0] ?? null;
+      this.fixRequests += 1;
       this.notifyError(trans('enter_all_fields'));
       return;
     }
@@ -300,7 +354,13 @@ export class ContactUsViewModel extends BaseViewModel {
       answer = await this.withFreshTokenOn401((token) => this.sendIncident(token, citizenName));
       this.incidentResponse = IncidentResponse.fromJson(answer);
       if (answer.statusCode === 200) {
-        showToast(trans('message_sent_successfully'), SUCCESS_TOAST_SECONDS);
+        const reference = this.incidentResponse.reference;
+        if (reference === null) showToast(trans('message_sent_successfully'), SUCCESS_TOAST_SECONDS);
+        else
+          showToast(
+            trans('message_sent_reference').replace('{{reference}}', isolate(reference)),
+            REFERENCE_TOAST_SECONDS,
+          );
         this.navigationService.close(screen);
       } else if (answer.statusCode === undefined) {
         // only the client's own failure map lacks a status; its text says nothing about the gateway

@@ -1,4 +1,4 @@
-import { changeArabicNumber } from '../../../utils/common';
+import { changeArabicNumber, trans } from '../../../utils/common';
 import { FIELD_LENGTH } from './contactus_viewmodel';
 
 export type KeyboardType = 'number' | 'multiline';
@@ -19,6 +19,8 @@ export interface InputFormItemProps {
   /** Called with true on focus and false when the field loses it. */
   onFocusChange?: (focused: boolean) => void;
   maxLength?: number;
+  /** A counter under the field: what it holds against the most it may send; past it, the counter warns. */
+  counter?: { count: number; limit: number };
 }
 
 /** A full-width filled field with its inline error; number fields always run left to right. */
@@ -34,16 +36,19 @@ export function InputFormItem({
   formatter,
   onFocusChange,
   maxLength,
+  counter,
 }: InputFormItemProps) {
   const errorId = `${id}-error`;
+  const counterId = `${id}-counter`;
   const showError = !isValid && errorMsg !== undefined;
+  const described = [showError ? errorId : '', counter ? counterId : ''].filter(Boolean).join(' ');
   const common = {
     id,
     value,
     placeholder: hint,
     'data-testid': id,
     'aria-invalid': !isValid || undefined,
-    'aria-describedby': showError ? errorId : undefined,
+    'aria-describedby': described || undefined,
     onFocus: () => onFocusChange?.(true),
     onBlur: () => onFocusChange?.(false),
   };
@@ -78,7 +83,28 @@ export function InputFormItem({
           {errorMsg}
         </p>
       )}
+      {counter && <FieldCounter id={counterId} {...counter} />}
     </div>
+  );
+}
+
+/** "120 / 1000" at the field's end; read out as a sentence. */
+function FieldCounter({ id, count, limit }: { id: string; count: number; limit: number }) {
+  return (
+    <p
+      id={id}
+      className={
+        count > limit ? 'contact-field__counter contact-field__counter--over' : 'contact-field__counter'
+      }
+      data-testid={id}
+    >
+      <bdi dir="ltr" aria-hidden="true">
+        {count} / {limit}
+      </bdi>
+      <span className="visually-hidden">
+        {trans('message_counter').replace('{{count}}', String(count)).replace('{{limit}}', String(limit))}
+      </span>
+    </p>
   );
 }
 

@@ -245,8 +245,11 @@ export function HomeScreen() {
                 </button>
               </div>
               <p className="home-header__welcome" data-testid="home-welcome">
-                {trans('welcome')}
-                <bdi className="home-header__name">{model.employeeName}</bdi>
+                <span className="home-header__greeting">{trans('welcome')}</span>
+                {/* its own box, in its own direction: a name too long is cut at its end, never its start */}
+                <bdi className="home-header__name" dir="auto">
+                  {model.employeeName}
+                </bdi>
               </p>
             </header>
             {model.ads.length > 0 ? (

@@ -1,7 +1,8 @@
 import type { Category, SubCategory } from '../../../core/models/categories_response';
-import { isRTL, trans, truncateWithEllipsis } from '../../../utils/common';
+import { isRTL, trans } from '../../../utils/common';
 import { imageUrl } from '../../../utils/constants';
 import { BaseView } from '../../base_view';
+import { CutName } from '../../widgets/full_name';
 import { Header } from '../../widgets/header';
 import { LoadFailure } from '../../widgets/load_failure';
 import { NoData } from '../../widgets/no_data';
@@ -106,7 +107,7 @@ function CategoryTile({
           }}
         />
       </span>
-      <span className="category-tile__name">{truncateWithEllipsis(name, isRTL() ? 15 : 16)}</span>
+      <CutName className="category-tile__name" text={name} cutoff={isRTL() ? 15 : 16} />
     </button>
   );
 }

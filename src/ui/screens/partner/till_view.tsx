@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Platform } from '../../../platform';
 import { debugLog } from '../../../platform/log';
+import { TOAST_CLEAR_ATTRIBUTE } from '../../../platform/toast';
 import { showToast, trans } from '../../../utils/common';
 import { afterNextFrame } from '../../../utils/frames';
 import { RouteContext, useRouteArgs, useRouteNavigation } from '../../navigation/route_context';
@@ -122,6 +123,8 @@ export function TillButton({
       data-testid="show-at-till"
       aria-describedby={describedBy}
       onClick={onPress}
+      // after "copied", this is where the employee goes next
+      {...{ [TOAST_CLEAR_ATTRIBUTE]: '' }}
     >
       <QrGlyph />
       <span>{trans('show_at_till')}</span>
