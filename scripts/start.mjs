@@ -1,18 +1,27 @@
 // Runs the stand-in servers, the gateway relay in front of them and the app's development server
-// together; Ctrl+C stops all three.
+// together; Ctrl+C (or a SIGTERM to this script) stops all three.
 import { spawn } from 'node:child_process';
 
+// Each in a process group of its own, so stopping one stops what npx started under it too.
+const start = (args) => spawn('npx', args, { stdio: 'inherit', detached: true });
+
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['tsx', 'scripts/relay_dev.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--open=false'], { stdio: 'inherit' }),
+  start(['tsx', 'server/main.ts']),
+  start(['tsx', 'scripts/relay_dev.ts']),
+  start(['vite', '--open=false']),
 ];
 
 let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // that group has ended already
+    }
+  }
   process.exitCode = code;
 }
 
