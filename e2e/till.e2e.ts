@@ -66,6 +66,10 @@ test.describe('showing a code at the till', () => {
     await expect(till.getByTestId('till-code')).toHaveText(code);
     await expect(till.locator('bdi[dir="ltr"]')).toHaveText(code);
     await expect(till.getByTestId('till-qr').locator('svg')).toBeVisible();
+    // one "Close" for a screen reader: the till view's own, not the sheet's as well
+    await expect(
+      page.getByRole('dialog', { name: t.show_at_till }).getByRole('button', { name: t.close }),
+    ).toHaveCount(1);
     // the whole view is the phone's height, less the barrier strip above the sheet
     const box = await till.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(700);
@@ -87,6 +91,17 @@ test.describe('showing a code at the till', () => {
     await till.getByTestId('till-close').click();
     await expect(till).toHaveCount(0);
     await expect(page.getByTestId('get_offer_dialog')).toBeVisible();
+    // the sheet's close button, shown as the keyboard reaches it, sits on the card, not across its top edge
+    const close = page.locator('.sheet__close').last();
+    await close.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    const [closeBox, cardBox] = await Promise.all([
+      close.boundingBox(),
+      page.getByTestId('get_offer_dialog').locator('.sheet__body').boundingBox(),
+    ]);
+    expect(closeBox!.y).toBeGreaterThanOrEqual(cardBox!.y);
     // the coupon sheet's own QR code stays on white in the dark theme too
     expect(await decodeQr(page, 'offer-qr')).toBe(code);
     await shot('coupon_sheet_dark');

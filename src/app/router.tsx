@@ -91,6 +91,8 @@ const sheets: ReadonlyArray<readonly [string, SheetTableEntry]> = [
         draggable: true,
         scrollControlled: true,
         label: trans('show_at_till'),
+        // the till view's own close button is the one a screen reader finds
+        closesItself: true,
       }),
       screen: TillSheet,
     },

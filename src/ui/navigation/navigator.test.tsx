@@ -16,6 +16,14 @@ const SHEETS: Record<string, () => SheetRoute> = {
   code: () => ({ options: { dismissible: true, draggable: false }, content: <input aria-label="code" /> }),
   focused: () => ({ options: { dismissible: true, draggable: false }, content: <FocusedField /> }),
   inactive: () => ({ options: { dismissible: false, draggable: false }, content: <p>inactive</p> }),
+  ownClose: () => ({
+    options: { dismissible: true, draggable: true, closesItself: true },
+    content: (
+      <button type="button" aria-label="Close">
+        x
+      </button>
+    ),
+  }),
 };
 const generateSheet = (entry: { name: string }) => SHEETS[entry.name]();
 
@@ -142,6 +150,12 @@ describe('the focus, for keyboard and screen reader users', () => {
 
     act(() => void navigator.showSheet('inactive'));
     expect(within(screen.getByRole('dialog')).queryByRole('button')).toBeNull();
+  });
+
+  it('adds no second close button to a sheet whose content closes itself', () => {
+    const { navigator } = mountWithControls();
+    act(() => void navigator.showSheet('ownClose'));
+    expect(within(screen.getByRole('dialog')).getAllByRole('button', { name: en.close })).toHaveLength(1);
   });
 
   it('leaves a sheet that cannot be dismissed open on Escape', async () => {

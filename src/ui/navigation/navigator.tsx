@@ -26,6 +26,11 @@ export interface SheetOptions {
   scrollControlled?: boolean;
   /** Accessible name of the sheet dialog. */
   label?: string;
+  /**
+   * The content has a close button of its own: the sheet then adds none for screen readers and
+   * keyboards, which would read out two "Close" buttons.
+   */
+  closesItself?: boolean;
 }
 
 /** What the route table makes of a sheet's route: how it behaves and what it shows. */
@@ -269,7 +274,7 @@ function BottomSheet({
           close();
         }}
       >
-        {sheet.dismissible && (
+        {sheet.dismissible && !sheet.closesItself && (
           // for whoever cannot tap beside the sheet or drag it: a screen reader, a keyboard
           <button type="button" className="sheet__close" onClick={close}>
             {trans('close')}
