@@ -10,22 +10,29 @@ import {
 import { translation } from '../utils/language';
 import { locator } from '../utils/locator';
 import type { BaseViewModel } from './base_viewmodel';
+import { RouteContext } from './navigation/route_context';
 
 // biome-ignore lint/suspicious/noExplicitAny: registry keys are constructors of any signature
 type ModelType<T> = abstract new (...args: any[]) => T;
 
 /**
  * Binds a view to its view model, the registry's (given its type) or one of the screen's own: re-renders
- * on every notification and on a language switch.
+ * on every notification and on a language switch, while its route is on the stack. A route that has left
+ * (popped, replaced; drawn on for a frame, hidden) stays as it was drawn: a language switch replaces the
+ * tab shell, and the leaving one is never seen in the new language.
  */
 export function useViewModel<T extends BaseViewModel>(
   type: ModelType<T> | T,
   onModelReady?: (model: T) => void,
 ): T {
   const model = typeof type === 'function' ? locator.get(type) : type;
-  useSyncExternalStore(model.subscribe, () => model.version);
+  const scope = useContext(RouteContext);
+  const gone = () => scope !== null && !scope.navigator.contains(scope.entry.key);
+  const drawn = useRef({ version: model.version, language: '' });
   const language = translation();
-  useSyncExternalStore(language.subscribe, () => language.language);
+  useSyncExternalStore(model.subscribe, () => (gone() ? drawn.current.version : model.version));
+  useSyncExternalStore(language.subscribe, () => (gone() ? drawn.current.language : language.language));
+  drawn.current = { version: model.version, language: language.language };
   const ready = useRef(false);
   useEffect(() => {
     if (ready.current) return;
