@@ -3,6 +3,7 @@ import type { Branch } from '../../../core/models/branches_response';
 import type { Data } from '../../../core/models/partner_offers_reponse';
 import { getDiscount, launchURL, trans } from '../../../utils/common';
 import { imageUrl, Routes } from '../../../utils/constants';
+import { useAfterFrame } from '../../../utils/frames';
 import { locator } from '../../../utils/locator';
 import { BaseView } from '../../base_view';
 import { MyMessageListener } from '../../my_message_listener';
@@ -276,6 +277,9 @@ export function PartnerScreen() {
   });
   useEffect(() => model.followFavourites(), [model]);
   const onReady = useCallback((ready: PartnerViewModel) => void ready.load(args), [args]);
+  // The offers and branches come a frame after the partner itself: the tap's frame shows the partner
+  // sooner, and the offers are loading then anyway.
+  const detailsDrawn = useAfterFrame();
   return (
     <BaseView
       model={model}
@@ -293,10 +297,12 @@ export function PartnerScreen() {
                 testId="partner-failure"
               />
             ) : (
-              <>
-                <OffersBlock model={model} />
-                <BranchesBlock branches={model.partner.branches} />
-              </>
+              detailsDrawn && (
+                <>
+                  <OffersBlock model={model} />
+                  <BranchesBlock branches={model.partner.branches} />
+                </>
+              )
             )}
           </div>
         </MyMessageListener>
