@@ -179,9 +179,7 @@ test.describe('home tab', () => {
     const third = (await items.nth(2).textContent()) ?? '';
 
     await items.nth(2).click();
-    await expect(page.locator('[data-testid="tab-offers"][aria-current="page"]')).toBeVisible();
-    // the shell it replaced was drawn on, hidden, until the new one was painted: then it leaves
-    await expect(page.locator('[data-route="home"]')).toHaveCount(1);
+    await expect(page.getByTestId('tab-offers')).toHaveAttribute('aria-current', 'page');
     const chosen = page.locator('[data-testid="category-tile"][aria-pressed="true"]');
     await expect(chosen).toContainText(third.slice(0, 8));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { DeepLinks } from '../core/services/deep_links';
 import { NavigationService } from '../core/services/navigation_service';
 import { SharedPrefs } from '../core/services/shared_prefs_manager';
@@ -6,7 +6,6 @@ import { StaleLists } from '../core/services/stale_lists';
 import { Platform } from '../platform';
 import { LoadingOverlayHost } from '../platform/loading_overlay';
 import { ToastHost } from '../platform/toast';
-import { watchNarrowText } from '../ui/narrow_text';
 import { Navigator } from '../ui/navigation/navigator';
 import { FullNameHost } from '../ui/widgets/full_name';
 import { OfflineBanner } from '../ui/widgets/offline_banner';
@@ -19,11 +18,8 @@ import { Router } from './router';
 export function LocalizationRoot({ children }: { children: React.ReactNode }) {
   const { translation } = locator.get(Platform);
   const language = useSyncExternalStore(translation.subscribe, () => translation.language);
-  const root = useRef<HTMLDivElement>(null);
-  // before the first paint, so a phone with a larger text never shows the one-line layout first
-  useLayoutEffect(() => (root.current ? watchNarrowText(root.current) : undefined), []);
   return (
-    <div ref={root} className="app-root" lang={language} dir={language === 'ar' ? 'rtl' : 'ltr'}>
+    <div className="app-root" lang={language} dir={language === 'ar' ? 'rtl' : 'ltr'}>
       {children}
     </div>
   );

@@ -110,25 +110,4 @@ describe('BaseView', () => {
     flush();
     expect(testToasts().pending()).toEqual(['failed']);
   });
-
-  it('stays as it was drawn once its route has left the stack: no redraw for the model or a language switch', async () => {
-    const navigator = new NavigatorState();
-    void navigator.push('home');
-    void navigator.push('partner');
-    const entry = navigator.current!;
-    render(
-      <RouteContext.Provider value={{ entry, navigator }}>
-        <Screen />
-      </RouteContext.Provider>,
-    );
-    act(() => model.bump());
-    expect(screen.getByTestId('count').textContent).toBe('1');
-    act(() => {
-      navigator.pop();
-    });
-    act(() => model.bump());
-    await act(() => translation().useTables({ ar: {}, en: {} }, 'ar'));
-    expect(screen.getByTestId('count').textContent).toBe('1');
-    expect(screen.getByTestId('counter').getAttribute('dir')).toBe('ltr');
-  });
 });

@@ -10,29 +10,22 @@ import {
 import { translation } from '../utils/language';
 import { locator } from '../utils/locator';
 import type { BaseViewModel } from './base_viewmodel';
-import { RouteContext } from './navigation/route_context';
 
 // biome-ignore lint/suspicious/noExplicitAny: registry keys are constructors of any signature
 type ModelType<T> = abstract new (...args: any[]) => T;
 
 /**
  * Binds a view to its view model, the registry's (given its type) or one of the screen's own: re-renders
- * on every notification and on a language switch, while its route is on the stack. A route that has left
- * (popped, replaced; drawn on for a frame, hidden) stays as it was drawn: a language switch replaces the
- * tab shell, and the leaving one is never seen in the new language.
+ * on every notification and on a language switch.
  */
 export function useViewModel<T extends BaseViewModel>(
   type: ModelType<T> | T,
   onModelReady?: (model: T) => void,
 ): T {
   const model = typeof type === 'function' ? locator.get(type) : type;
-  const scope = useContext(RouteContext);
-  const gone = () => scope !== null && !scope.navigator.contains(scope.entry.key);
-  const drawn = useRef({ version: model.version, language: '' });
+  useSyncExternalStore(model.subscribe, () => model.version);
   const language = translation();
-  useSyncExternalStore(model.subscribe, () => (gone() ? drawn.current.version : model.version));
-  useSyncExternalStore(language.subscribe, () => (gone() ? drawn.current.language : language.language));
-  drawn.current = { version: model.version, language: language.language };
+  useSyncExternalStore(language.subscribe, () => language.language);
   const ready = useRef(false);
   useEffect(() => {
     if (ready.current) return;

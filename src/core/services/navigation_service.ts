@@ -95,11 +95,6 @@ export class NavigatorState {
     return this.add({ name, args, kind: 'sheet' });
   }
 
-  /** True while this route is on the stack. */
-  contains(key: number): boolean {
-    return this.stack.some((e) => e.key === key);
-  }
-
   /** True while a route of this name is on the stack. */
   holds(name: string): boolean {
     return this.stack.some((e) => e.name === name);

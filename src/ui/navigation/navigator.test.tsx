@@ -76,33 +76,6 @@ describe('the stack on screen', () => {
   });
 });
 
-describe('a page that leaves', () => {
-  it('is drawn on, hidden and out of reach, until the page now shown is painted, then taken down', async () => {
-    const { navigator, page } = mount();
-    await act(async () => void navigator.push('partner'));
-    const leaving = page('partner');
-    act(() => navigator.maybePop());
-    // the very same elements, not drawn anew, and hidden at once
-    expect(page('partner')).toBe(leaving);
-    expect(leaving.classList.contains('route--covered')).toBe(true);
-    expect(leaving.getAttribute('aria-hidden')).toBe('true');
-    expect(page('home').classList.contains('route--covered')).toBe(false);
-    await waitFor(() => expect(screen.queryByTestId('page-partner')).toBeNull());
-  });
-
-  it('a page replaced in place of another one leaves the same way, the routes above it kept', async () => {
-    const { navigator, page } = mount();
-    await act(async () => void navigator.push('more'));
-    const old = page('home');
-    act(() => void navigator.replaceAt(navigator.entries[0].key, 'home'));
-    expect(screen.getAllByTestId('page-home')).toHaveLength(2);
-    expect(old.classList.contains('route--covered')).toBe(true);
-    await waitFor(() => expect(screen.getAllByTestId('page-home')).toHaveLength(1));
-    expect(screen.getByTestId('page-home')).not.toBe(old.firstElementChild);
-    expect(page('more').classList.contains('route--covered')).toBe(false);
-  });
-});
-
 describe('the focus, for keyboard and screen reader users', () => {
   function mountWithControls() {
     const navigator = new NavigatorState();

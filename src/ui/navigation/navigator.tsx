@@ -6,7 +6,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -61,24 +60,12 @@ export function Navigator({
   useEffect(() => {
     if (navigator.entries.length === 0) void navigator.push(initialRoute);
   }, [navigator, initialRoute]);
-  const { drawn, leaving } = useDrawnStack(entries);
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
   const topPage = entries[topPageIndex];
   const top = entries[entries.length - 1];
   return (
     <div className="navigator">
-      {/* one list with the leaving pages, so a page that leaves keeps its elements (keys hold within a list) */}
-      {drawn.map((entry) => {
-        const index = entries.indexOf(entry);
-        if (leaving.has(entry)) {
-          return (
-            <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
-              <RoutePage entry={entry} visible={false} underSheet={false}>
-                <RouteView entry={entry} generateRoute={generateRoute} />
-              </RoutePage>
-            </RouteScopeProvider>
-          );
-        }
+      {entries.map((entry, index) => {
         if (entry.kind === 'sheet') {
           return (
             <RouteScopeProvider key={entry.key} entry={entry} navigator={navigator}>
@@ -104,59 +91,6 @@ export function Navigator({
       })}
     </div>
   );
-}
-
-/**
- * The stack as drawn: its routes, and the pages that have just left it (popped, replaced) where they
- * were, drawn on, hidden, until the pages now shown are painted. Taking a whole page down (its elements,
- * its effects, the focus it held) then costs the next frame nothing, and no page moves among the others,
- * which would lay it out anew. Sheets leave at once, so the focus goes back to their opener as they close.
- */
-function useDrawnStack(entries: readonly RouteEntry[]): {
-  drawn: readonly RouteEntry[];
-  leaving: ReadonlySet<RouteEntry>;
-} {
-  const shown = useRef(entries);
-  const drawn = useRef<readonly RouteEntry[]>(entries);
-  const leaving = useRef<ReadonlySet<RouteEntry>>(new Set());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // worked out while drawing, so a leaving page keeps its elements in this very draw
-  if (shown.current !== entries) {
-    shown.current = entries;
-    const gone = new Set([
-      ...leaving.current,
-      ...drawn.current.filter((e) => e.kind === 'page' && !entries.includes(e)),
-    ]);
-    leaving.current = gone;
-    drawn.current = keepInPlace(drawn.current, entries, gone);
-  }
-  // after each change of the stack: the pages that left by then go once it is painted
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new stack is what this waits for
-  useEffect(() => {
-    const left = leaving.current;
-    if (left.size === 0) return;
-    return afterNextFrame(() => {
-      leaving.current = new Set([...leaving.current].filter((e) => !left.has(e)));
-      drawn.current = drawn.current.filter((e) => !left.has(e));
-      redraw();
-    });
-  }, [entries]);
-  return { drawn: drawn.current, leaving: leaving.current };
-}
-
-/** The routes of the stack in its order, each leaving one right after what came before it when drawn. */
-function keepInPlace(
-  before: readonly RouteEntry[],
-  entries: readonly RouteEntry[],
-  leaving: ReadonlySet<RouteEntry>,
-): RouteEntry[] {
-  const result = [...entries];
-  before.forEach((entry, i) => {
-    if (!leaving.has(entry)) return;
-    const neighbour = before.slice(0, i).findLast((other) => result.includes(other));
-    result.splice(neighbour ? result.indexOf(neighbour) + 1 : 0, 0, entry);
-  });
-  return result;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../core/services/navigation_service';
@@ -103,29 +103,6 @@ describe('tab shell', () => {
     await waitFor(() => expect(screen.getByTestId('news-content')).toBeTruthy());
     expect(screen.getByTestId('offers-content')).toBeTruthy();
     expect(screen.getByTestId('more-content')).toBeTruthy();
-  });
-
-  it('lays the unvisited tabs out one at a time, out of sight, and keeps them hidden with their layout', async () => {
-    // an idle browser: each idle callback comes at once
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 0));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
-    shell();
-    const page = (tab: string) => document.querySelector(`[data-tab="${tab}"]`)?.className;
-    const seen = new Set<string>();
-    const states = () => ['offers', 'news', 'more'].map((tab) => `${tab}: ${page(tab)}`).join(', ');
-    // one tab at a time: never two out of sight being laid out at once
-    const observer = new MutationObserver(() => seen.add(states()));
-    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
-    await waitFor(() => expect(document.querySelectorAll('.tab-page--hidden')).toHaveLength(3));
-    observer.disconnect();
-    for (const state of seen) expect(state.split('laying-out').length - 1).toBeLessThanOrEqual(1);
-    expect([...seen].some((state) => state.includes('offers: tab-page tab-page--laying-out'))).toBe(true);
-    expect(page('home')).toBe('tab-page');
-    await userEvent.click(screen.getByTestId('tab-more'));
-    expect([page('home'), page('more')]).toEqual(['tab-page tab-page--hidden', 'tab-page']);
-    // taken down while the idle callbacks it may cancel are still stubbed
-    cleanup();
-    vi.unstubAllGlobals();
   });
 
   it('a caption cut short is read out whole and keeps its whole text for a long press; one that fits is left alone', async () => {

@@ -1,8 +1,8 @@
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { Platform } from '../../platform';
 import { BOTTOM_BAR_ATTRIBUTE } from '../../platform/toast';
 import { trans, truncateWithEllipsis } from '../../utils/common';
-import { afterNextFrame, useAfterFrame, whenIdle } from '../../utils/frames';
+import { useAfterFrame } from '../../utils/frames';
 import { DrawContentLater, useViewModel } from '../base_view';
 import { BaseViewModel } from '../base_viewmodel';
 import { useRouteArgs, useWillPop } from '../navigation/route_context';
@@ -51,7 +51,6 @@ export function MainPageView() {
   // Every tab is created with the shell, so all their loads start together; the hidden ones are
   // drawn once the shown tab is on screen.
   const othersDrawn = useAfterFrame();
-  const { warming, laidOut } = useLaidOutWhenIdle(othersDrawn, visited, TABS.length);
   // Made once: switching tabs then draws only the shell, not the four screens again.
   const screens = useMemo(
     () =>
@@ -79,11 +78,9 @@ export function MainPageView() {
             className={
               i === current
                 ? 'tab-page'
-                : i === warming
-                  ? 'tab-page tab-page--laying-out'
-                  : visited.has(i) || laidOut.has(i)
-                    ? 'tab-page tab-page--hidden'
-                    : 'tab-page tab-page--unvisited'
+                : visited.has(i)
+                  ? 'tab-page tab-page--hidden'
+                  : 'tab-page tab-page--unvisited'
             }
             data-tab={tab.key}
             // skipped content is out of reach of focus and touch; no inert, which would restyle it all
@@ -126,33 +123,3 @@ export function MainPageView() {
     </div>
   );
 }
-
-/**
- * The tabs not shown yet, laid out one at a time out of sight when the browser is idle, then kept
- * hidden with their layout: the first visit to a tab then costs a paint, not a whole layout.
- */
-function useLaidOutWhenIdle(
-  start: boolean,
-  visited: ReadonlySet<number>,
-  count: number,
-): { warming: number | null; laidOut: ReadonlySet<number> } {
-  const [warming, setWarming] = useState<number | null>(null);
-  const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set());
-  useEffect(() => {
-    if (!start) return;
-    if (warming !== null) {
-      // the frame that lays it out is drawn; from then on it keeps that layout hidden
-      return afterNextFrame(() => {
-        setLaidOut((done) => new Set(done).add(warming));
-        setWarming(null);
-      });
-    }
-    const next = [...Array(count).keys()].find((i) => !visited.has(i) && !laidOut.has(i));
-    if (next === undefined) return;
-    return whenIdle(() => setWarming(next), IDLE_LAYOUT_TIMEOUT_MS, IDLE_LAYOUT_TIMEOUT_MS);
-  }, [start, warming, visited, laidOut, count]);
-  return { warming, laidOut };
-}
-
-/** At the latest this long after the shown tab, the next one is laid out even if the browser is busy. */
-const IDLE_LAYOUT_TIMEOUT_MS = 2000;
