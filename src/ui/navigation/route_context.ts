@@ -13,15 +13,12 @@ export function useRouteArgs(): RouteArgs {
   return useContext(RouteContext)?.entry.args ?? {};
 }
 
-/** True while this view's route is the topmost one. */
+/** True while this view's route is the topmost one; only a change of that redraws the view. */
 export function useIsCurrentRoute(): boolean {
   const scope = useContext(RouteContext);
-  const entries = useSyncExternalStore(
-    scope?.navigator.subscribe ?? noopSubscribe,
-    scope?.navigator.getSnapshot ?? emptySnapshot,
+  return useSyncExternalStore(scope?.navigator.subscribe ?? noopSubscribe, () =>
+    scope ? scope.navigator.current?.key === scope.entry.key : true,
   );
-  if (!scope) return true;
-  return entries[entries.length - 1]?.key === scope.entry.key;
 }
 
 /** Lets this route answer the system back action; return false to refuse it. */
@@ -37,8 +34,6 @@ export function useWillPop(handler: () => boolean): void {
 }
 
 const noopSubscribe = () => () => {};
-const none: readonly RouteEntry[] = [];
-const emptySnapshot = () => none;
 
 /** Navigation by route name from the route a view lives in, for views without a view model of their own. */
 export interface RouteNavigation {
