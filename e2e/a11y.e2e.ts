@@ -8,6 +8,7 @@ import {
   type Lang,
   nextCaptcha,
   prepareLaunch,
+  RIYADH,
   requestCode,
   signedInWithArea,
   tables,
@@ -45,7 +46,6 @@ const CONTROLS = [
   '[role="tab"]',
   '[role="option"]',
 ].join(', ');
-const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 /** Roles a person operates; each needs a name read out in the current language. */
 const CONTROL_ROLES = new Set([

@@ -268,6 +268,8 @@ export function uniqueEmail(prefix: string, lang: Lang): string {
 
 /** The Riyadh area of the stand-in's sample data. */
 export const RIYADH_AREA_ID = '012DE052-8798-4860-AA4F-09EA8773D01A';
+/** A position in Riyadh, among the sample data's branches. */
+export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 /** Signs in and places the employee in an area first, so the home tab opens no region sheet. */
 export async function signedInWithArea(request: APIRequestContext, email: string): Promise<SessionJson> {

@@ -6,13 +6,12 @@ import {
   type Lang,
   letTimePass,
   prepareLaunch,
+  RIYADH,
+  RIYADH_AREA_ID,
   STANDIN,
   test,
   uniqueEmail,
 } from './fixtures';
-
-const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
-const RIYADH_AREA = '012DE052-8798-4860-AA4F-09EA8773D01A';
 
 async function employee(request: APIRequestContext, email: string) {
   return (await request.get(`${STANDIN}/__test/employee?email=${encodeURIComponent(email)}`)).json();
@@ -48,8 +47,8 @@ test.describe('home tab', () => {
     await context.setGeolocation(RIYADH);
     const email = await launch(page, request, lang, 'named');
 
-    await expect.poll(async () => (await employee(request, email)).areaId).toBe(RIYADH_AREA);
-    await expect.poll(async () => (await storedSession(page))?.employee?.areaId).toBe(RIYADH_AREA);
+    await expect.poll(async () => (await employee(request, email)).areaId).toBe(RIYADH_AREA_ID);
+    await expect.poll(async () => (await storedSession(page))?.employee?.areaId).toBe(RIYADH_AREA_ID);
     await expect(page.getByTestId('choose-region')).toHaveCount(0);
 
     await expect(page.getByTestId('home-welcome')).toContainText('Sara Alharbi');

@@ -7,6 +7,7 @@ import {
   type Lang,
   openRoute,
   prepareLaunch,
+  RIYADH,
   type SessionJson,
   STANDIN,
   signedInWithArea,
@@ -15,7 +16,6 @@ import {
   uniqueEmail,
 } from './fixtures';
 
-const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 /** The Empty Quarter: no partner branch anywhere near. */
 const NOWHERE = { latitude: 20.0, longitude: 50.0 };
 

@@ -6,6 +6,7 @@ import {
   type Lang,
   letTimePass,
   prepareLaunch,
+  RIYADH,
   type SessionJson,
   STANDIN,
   signedInWithArea,
@@ -13,8 +14,6 @@ import {
   test,
   uniqueEmail,
 } from './fixtures';
-
-const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 interface WireBranch {
   id: string;

@@ -8,6 +8,7 @@ import {
   type Lang,
   openRoute,
   prepareLaunch,
+  RIYADH,
   type SessionJson,
   signedInWithArea,
   tables,
@@ -16,8 +17,6 @@ import {
 
 /** A tour's checks of the screen at one stop; `screen` names the stop and its screenshots. */
 export type Stop = (screen: string) => Promise<void>;
-
-const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 /** Waits for the screen to come to rest: no overlay, sheets slid in, pictures loaded. */
 export async function settle(page: Page): Promise<void> {
